@@ -1,0 +1,183 @@
+import { APP_LOCALES, en, translations } from '.';
+
+const keysOf = (table: object) => Object.keys(table).sort();
+const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+
+describe('message catalog', () => {
+  it.each([
+    [
+      'app.tagline',
+      'Your shift, in your pocket.',
+      'O teu turno, no teu bolso.',
+      'Seu turno, no seu bolso.',
+    ],
+    ['nav.settings', 'Settings', 'Definições', 'Configurações'],
+    ['auth.signingIn', 'Signing in...', 'A iniciar sessão...', 'Entrando...'],
+    [
+      'auth.noCode',
+      "Don't have a code? Ask your manager to send you one from the dashboard.",
+      'Não tens um código? Pede ao teu gestor para te enviar um a partir do painel.',
+      'Não tem um código? Peça para seu gestor enviar um pelo painel.',
+    ],
+    [
+      'auth.error.notFound',
+      "We couldn't find that code. Check the digits and try again.",
+      'Não encontrámos esse código. Confirma os dígitos e tenta novamente.',
+      'Não encontramos esse código. Confira os dígitos e tente novamente.',
+    ],
+    [
+      'today.sync.failed',
+      'Sync failed - tap to retry',
+      'A sincronização falhou - toca para tentar novamente',
+      'Falha na sincronização - toque para tentar novamente',
+    ],
+    [
+      'today.lastAction.checkedIn',
+      'Checked in at {time}',
+      'Entrada registada às {time}',
+      'Entrada registrada às {time}',
+    ],
+    [
+      'today.sync.pending',
+      '{count} pending sync',
+      '{count} por sincronizar',
+      '{count} por sincronizar',
+    ],
+    [
+      'history.hourBankHint',
+      'Sum of overtime + manual adjustments + leave debits.',
+      'Soma de horas extra + ajustes manuais + débitos de ausências.',
+      'Soma de horas extras + ajustes manuais + débitos de ausências.',
+    ],
+    ['history.last30Days', 'Last 30 days', 'Últimos 30 dias', 'Últimos 30 dias'],
+    [
+      'shifts.emptyDescription',
+      "Your manager hasn't published any shifts in the next 30 days.",
+      'O teu gestor ainda não publicou turnos para os próximos 30 dias.',
+      'Seu gestor ainda não publicou turnos para os próximos 30 dias.',
+    ],
+    ['shifts.break', '{minutes} min break', '{minutes} min de pausa', '{minutes} min de intervalo'],
+    [
+      'leave.tapNew',
+      "Tap 'New' to submit your first one.",
+      "Toca em 'Nova' para submeter o primeiro pedido.",
+      "Toque em 'Nova' para enviar o primeiro pedido.",
+    ],
+    ['leave.submitting', 'Submitting...', 'A submeter...', 'Enviando...'],
+    ['leave.status.denied', 'denied', 'recusado', 'negado'],
+    [
+      'settings.aboutDescription',
+      'Tavimor mobile · Your shift, in your pocket.',
+      'Tavimor mobile · O teu turno, no teu bolso.',
+      'Tavimor mobile · Seu turno, no seu bolso.',
+    ],
+    [
+      'settings.appVersion',
+      'App version 0.1.0',
+      'Versão da aplicação 0.1.0',
+      'Versão do aplicativo 0.1.0',
+    ],
+    ['settings.signOut', 'Sign out', 'Terminar sessão', 'Sair'],
+    [
+      'settings.backgroundLocationDescription',
+      "To remind you when you arrive at or leave your work site, Tavimor needs background location permission. You can grant it in your phone's Settings.",
+      'Para te lembrar quando chegas ou sais do local de trabalho, o Tavimor precisa de permissão de localização em segundo plano. Podes concedê-la nas Definições do telemóvel.',
+      'Para lembrar você quando chegar ou sair do local de trabalho, o Tavimor precisa de permissão de localização em segundo plano. Você pode concedê-la nas Configurações do celular.',
+    ],
+    ['date.yesterday', 'Yesterday', 'Ontem', 'Ontem'],
+    [
+      'duration.shortHoursMinutes',
+      '{hours}h {minutes}m',
+      '{hours}h {minutes}m',
+      '{hours}h {minutes}m',
+    ],
+    [
+      'api.network',
+      'Could not reach the server. Check your connection and try again.',
+      'Não foi possível contactar o servidor. Verifica a ligação e tenta novamente.',
+      'Não foi possível acessar o servidor. Verifique sua conexão e tente novamente.',
+    ],
+    [
+      'api.submitClockEvents',
+      'Could not submit clock events',
+      'Não foi possível submeter os registos de ponto',
+      'Não foi possível enviar os registros de ponto',
+    ],
+    [
+      'notification.missedCheckoutBody',
+      "You've been checked in for {hours} hours. Tap to check out.",
+      'Estás com entrada registada há {hours} horas. Toca para registar a saída.',
+      'Você está com entrada registrada há {hours} horas. Toque para registrar a saída.',
+    ],
+    ['notification.defaultChannelName', 'Default', 'Predefinido', 'Padrão'],
+  ] as const)('%s has its exact texts', (key, english, european, brazilian) => {
+    expect([translations.en[key], translations['pt-PT'][key], translations['pt-BR'][key]]).toEqual([
+      english,
+      european,
+      brazilian,
+    ]);
+  });
+
+  it('has the same 127 keys in every table, with en as the English table', () => {
+    expect(keysOf(en)).toHaveLength(127);
+    for (const locale of APP_LOCALES) expect(keysOf(translations[locale])).toEqual(keysOf(en));
+    expect(translations.en).toEqual(en);
+  });
+
+  it.each([
+    ['app', 1],
+    ['nav', 5],
+    ['auth', 11],
+    ['today', 20],
+    ['history', 7],
+    ['shifts', 4],
+    ['leave', 26],
+    ['settings', 27],
+    ['date', 2],
+    ['duration', 5],
+    ['api', 10],
+    ['notification', 9],
+  ])('group "%s." holds %i keys', (group, count) => {
+    expect(Object.keys(en).filter((key) => key.startsWith(`${group}.`))).toHaveLength(count);
+  });
+
+  it.each(['pt-PT', 'pt-BR'] as const)(
+    'in %s only the durations, the email label and the language names read as in English',
+    (locale) => {
+      const same = Object.keys(en).filter(
+        (key) => translations[locale][key as keyof typeof en] === en[key as keyof typeof en],
+      );
+      expect(same.sort()).toEqual(
+        [
+          'duration.hours',
+          'duration.hoursMinutes',
+          'duration.minutes',
+          'duration.shortHours',
+          'duration.shortHoursMinutes',
+          'settings.email',
+          'settings.language.en',
+          'settings.language.pt-BR',
+          'settings.language.pt-PT',
+        ].sort(),
+      );
+    },
+  );
+
+  it('keeps the placeholders of every English text in each translation', () => {
+    for (const locale of APP_LOCALES) {
+      for (const [key, text] of Object.entries(en)) {
+        expect([key, placeholders(translations[locale][key as keyof typeof en])]).toEqual([
+          key,
+          placeholders(text),
+        ]);
+      }
+    }
+  });
+
+  it('uses straight apostrophes and three full stops, never their typographic forms', () => {
+    for (const locale of APP_LOCALES) {
+      const all = Object.values(translations[locale]).join('\n');
+      expect(all).not.toMatch(/[\u2018\u2019\u2026]/);
+    }
+  });
+});

@@ -1,0 +1,22 @@
+export {
+  APP_LOCALES,
+  getDeviceLocale,
+  isAppLocale,
+  isLanguagePreference,
+  resolveAppLocale,
+  resolveDeviceLocale,
+  type AppLocale,
+  type DeviceLocaleEntry,
+  type LanguagePreference,
+} from './locales';
+export { en, translations, type TranslationKey, type TranslationTable } from './catalog';
+export { interpolate, translate, type TranslationParams, type Translator } from './translate';
+export {
+  getPreference,
+  setPreference,
+  usePreference,
+  type PreferenceName,
+  type Preferences,
+} from './preferences';
+export { I18nProvider, useI18n, type I18nContextValue } from './I18nProvider';
+export { getActiveLocale, translateAsync } from './activeLocale';
