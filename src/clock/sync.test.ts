@@ -1,0 +1,318 @@
+import { resetSqliteDirectory } from '../../test/sqliteAdapter';
+import type * as QueueModule from './queue';
+import type * as SyncModule from './sync';
+import {
+  flush,
+  scriptedService,
+  type Answer,
+  type ScriptedRequest,
+} from './testing/scriptedService';
+import type { QueueRow } from './types';
+
+type Queue = typeof QueueModule;
+type Sync = typeof SyncModule;
+
+let queue: Queue;
+let sync: Sync;
+let service: ReturnType<typeof scriptedService>;
+let en: (key: 'api.network' | 'api.submitClockEvents') => string;
+
+/** A fresh app process wired to a scripted network. */
+function start(autoAnswer?: (req: ScriptedRequest) => Answer): void {
+  jest.resetModules();
+  queue = require('./queue');
+  sync = require('./sync');
+  const api = require('../api') as typeof import('../api');
+  const i18n = require('../i18n') as typeof import('../i18n');
+  en = (key) => i18n.translate('en', key);
+  service = scriptedService(autoAnswer);
+  api.configureApi({ baseUrl: 'http://service.test', fetch: service.fetch });
+}
+
+/** Three pending rows, oldest first, one second apart. */
+async function threeRows(): Promise<QueueRow[]> {
+  const rows: QueueRow[] = [];
+  for (const [i, type] of (['CHECK_IN', 'CHECK_OUT', 'CHECK_IN'] as const).entries()) {
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000 + i * 1000);
+    rows.push(
+      await queue.enqueue(
+        i === 1 ? { type, latitude: 0, longitude: -9.1, accuracyM: 8 } : { type },
+      ),
+    );
+  }
+  jest.restoreAllMocks();
+  return rows;
+}
+
+async function statuses(rows: QueueRow[]): Promise<string[]> {
+  const byId = new Map((await queue.getRecent(1000)).map((r) => [r.eventId, r]));
+  return rows.map((r) => byId.get(r.eventId)!.status);
+}
+
+beforeEach(() => {
+  resetSqliteDirectory();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a run', () => {
+  it('sends nothing when nothing is pending', async () => {
+    start(() => ({ status: 200, body: { ackedEventIds: [] } }));
+    await expect(sync.syncNow()).resolves.toEqual({ attempted: 0, acked: 0, failed: 0 });
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('sends every pending row oldest first, with absent positions left out, and marks the acknowledged', async () => {
+    start((req) => ({ status: 200, body: { ackedEventIds: req.events.map((e) => e.eventId) } }));
+    const rows = await threeRows();
+    await expect(sync.syncNow()).resolves.toEqual({ attempted: 3, acked: 3, failed: 0 });
+    expect(service.requests).toHaveLength(1);
+    const sent = service.requests[0]!.events;
+    expect(sent.map((e) => e.eventId)).toEqual(rows.map((r) => r.eventId));
+    expect(sent[0]).toEqual({
+      eventId: rows[0]!.eventId,
+      type: 'CHECK_IN',
+      dateLocal: rows[0]!.dateLocal,
+      timeLocal: rows[0]!.timeLocal,
+      timestampDeviceIso: rows[0]!.timestampDeviceIso,
+      timestampDeviceEpochMs: '1700000000000',
+    });
+    expect(sent[1]).toMatchObject({ latitude: 0, longitude: -9.1, accuracyM: 8 });
+    const stored = await queue.getRecent();
+    expect(stored.every((r) => r.status === 'synced')).toBe(true);
+    expect(new Set(stored.map((r) => r.syncedAt)).size).toBe(1);
+  });
+
+  it('leaves what was not acknowledged pending and counts unknown identifiers', async () => {
+    start((req) => ({
+      status: 200,
+      body: { ackedEventIds: [req.events[1]!.eventId, 'not-queued-here'] },
+    }));
+    const rows = await threeRows();
+    await expect(sync.syncNow()).resolves.toEqual({ attempted: 3, acked: 2, failed: 0 });
+    expect(await statuses(rows)).toEqual(['pending', 'synced', 'pending']);
+    await sync.syncNow();
+    expect(service.requests[1]!.events.map((e) => e.eventId)).toEqual([
+      rows[0]!.eventId,
+      rows[2]!.eventId,
+    ]);
+  });
+});
+
+describe('outcomes of a failed request', () => {
+  const rejected = (status: number, body?: unknown): Answer => ({ status, body });
+  // label, answer (given the sent events), expected statuses, failed, expected error text
+  it.each<[string, (ids: string[]) => Answer, string[], 0 | 1, string | 'network' | 'catalog']>([
+    [
+      '422 naming the second event',
+      (ids) => rejected(422, { error: 'Bad event', eventId: ids[1] }),
+      ['pending', 'failed', 'pending'],
+      1,
+      'Bad event',
+    ],
+    [
+      '400 naming no event',
+      () => rejected(400, { error: 'Bad batch' }),
+      ['failed', 'pending', 'pending'],
+      1,
+      'Bad batch',
+    ],
+    [
+      '400 with a non-text eventId',
+      () => rejected(400, { error: 'Bad batch', eventId: 42 }),
+      ['failed', 'pending', 'pending'],
+      1,
+      'Bad batch',
+    ],
+    [
+      '400 with an empty eventId',
+      () => rejected(400, { error: 'Bad batch', eventId: '' }),
+      ['pending', 'pending', 'pending'],
+      1,
+      'Bad batch',
+    ],
+    ['409 without a body', () => rejected(409), ['failed', 'pending', 'pending'], 1, 'catalog'],
+    // The session ended: no event is at fault, all stay for the next sign-in.
+    ...[401, 403, 404, 410].map(
+      (status) =>
+        [
+          `${status} naming an event`,
+          (ids: string[]) => rejected(status, { error: 'Session ended', eventId: ids[1] }),
+          ['pending', 'pending', 'pending'],
+          0,
+          'Session ended',
+        ] as [string, (ids: string[]) => Answer, string[], 0 | 1, string],
+    ),
+    ...[408, 425, 429, 500, 503].map(
+      (status) =>
+        [
+          `${status}`,
+          (ids: string[]) => rejected(status, { error: `Status ${status}`, eventId: ids[0] }),
+          ['pending', 'pending', 'pending'],
+          0,
+          `Status ${status}`,
+        ] as [string, (ids: string[]) => Answer, string[], 0 | 1, string],
+    ),
+    [
+      'a success without a body',
+      () => ({ status: 200 }),
+      ['pending', 'pending', 'pending'],
+      0,
+      'catalog',
+    ],
+    [
+      'a failure body that is not JSON',
+      () => ({ status: 502, rawBody: '<html>' }),
+      ['pending', 'pending', 'pending'],
+      0,
+      'catalog',
+    ],
+    ['no network', () => ({ network: true }), ['pending', 'pending', 'pending'], 0, 'network'],
+  ])('%s', async (_label, answer, expected, failed, error) => {
+    start((req) => answer(req.events.map((e) => e.eventId)));
+    const rows = await threeRows();
+    const text =
+      error === 'network'
+        ? en('api.network')
+        : error === 'catalog'
+          ? en('api.submitClockEvents')
+          : error;
+    await expect(sync.syncNow()).resolves.toEqual({ attempted: 3, acked: 0, failed, error: text });
+    expect(await statuses(rows)).toEqual(expected);
+    const failedRow = (await queue.getRecent()).find((r) => r.status === 'failed');
+    if (failedRow) expect(failedRow.lastError).toBe(text);
+  });
+
+  it('gives up after 15000 ms without an answer and changes nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    start(() => ({ timeout: true }));
+    const rows = await threeRows();
+    const result = sync.syncNow();
+    await flush();
+    jest.advanceTimersByTime(14999);
+    await flush();
+    expect(service.open).toBe(1);
+    jest.advanceTimersByTime(1);
+    await expect(result).resolves.toEqual({
+      attempted: 3,
+      acked: 0,
+      failed: 0,
+      error: en('api.network'),
+    });
+    expect(await statuses(rows)).toEqual(['pending', 'pending', 'pending']);
+  });
+
+  it('keeps the rows pending when marking them synced fails', async () => {
+    start((req) => ({ status: 200, body: { ackedEventIds: req.events.map((e) => e.eventId) } }));
+    const rows = await threeRows();
+    jest.spyOn(queue, 'markSynced').mockRejectedValueOnce(new Error('database is locked'));
+    await expect(sync.syncNow()).resolves.toEqual({
+      attempted: 3,
+      acked: 0,
+      failed: 0,
+      error: 'database is locked',
+    });
+    expect(await statuses(rows)).toEqual(['pending', 'pending', 'pending']);
+  });
+
+  it('raises a failure to read or mark the queue to every caller, then runs again', async () => {
+    start(() => ({ status: 422, body: { error: 'Bad' } }));
+    await threeRows();
+    const broken = new Error('disk full');
+    jest.spyOn(queue, 'markFailed').mockRejectedValueOnce(broken);
+    const first = sync.syncNow();
+    const joined = sync.syncNow();
+    await expect(first).rejects.toBe(broken);
+    await expect(joined).rejects.toBe(broken);
+    jest.spyOn(queue, 'getPending').mockRejectedValueOnce(broken);
+    await expect(sync.syncNow()).rejects.toBe(broken);
+    await expect(sync.syncNow()).resolves.toMatchObject({ attempted: 3, failed: 1 });
+  });
+});
+
+describe('classifySyncError', () => {
+  const row = { eventId: 'oldest' } as QueueRow;
+  it.each<[string, unknown, ReturnType<Sync['classifySyncError']>]>([
+    [
+      'a thrown text',
+      'boom',
+      { shouldMarkFailed: false, targetEventId: null, error: 'Sync failed' },
+    ],
+    [
+      'a plain object with a 4xx status',
+      { status: 422, body: { eventId: 'e2' } },
+      { shouldMarkFailed: true, targetEventId: 'e2', error: 'Sync failed' },
+    ],
+    [
+      'a 4xx with a body that is not an object',
+      Object.assign(new Error('Nope'), { status: 400, body: 'x' }),
+      { shouldMarkFailed: true, targetEventId: 'oldest', error: 'Nope' },
+    ],
+    [
+      'a status that is not a number',
+      Object.assign(new Error('Odd'), { status: '400' }),
+      { shouldMarkFailed: false, targetEventId: null, error: 'Odd' },
+    ],
+  ])('%s', (_label, value, expected) => {
+    start();
+    expect(sync.classifySyncError(value, [row])).toEqual(expected);
+  });
+
+  it('blames nothing when no row was sent', () => {
+    start();
+    expect(sync.classifySyncError(Object.assign(new Error('x'), { status: 400 }), [])).toEqual({
+      shouldMarkFailed: true,
+      targetEventId: null,
+      error: 'x',
+    });
+  });
+
+  it.each([
+    [{ eventId: 'a' }, 'a'],
+    [{ eventId: 7 }, null],
+    [null, null],
+    ['eventId', null],
+  ])('extractEventId(%p) is %p', (value, expected) => {
+    start();
+    expect(sync.extractEventId(value)).toBe(expected);
+  });
+});
+
+describe('single flight', () => {
+  it('lets callers during a run join it and starts anew once it has ended', async () => {
+    start();
+    const rows = await threeRows();
+    const first = sync.syncNow();
+    await flush();
+    const second = sync.syncNow();
+    const third = sync.syncNow();
+    expect(service.requests).toHaveLength(1);
+    // A check-in queued while the run waits is not part of its batch.
+    const late = await queue.enqueue({ type: 'CHECK_OUT' });
+    service.last()!.answer({ status: 200, body: { ackedEventIds: rows.map((r) => r.eventId) } });
+    const [a, b, c] = await Promise.all([first, second, third]);
+    expect(a).toEqual({ attempted: 3, acked: 3, failed: 0 });
+    expect(b).toBe(a);
+    expect(c).toBe(a);
+    await expect(queue.getPending()).resolves.toEqual([late]);
+    await expect(queue.countPending()).resolves.toBe(1);
+    expect(service.maxOpen).toBe(1);
+
+    const next = sync.syncNow();
+    await flush();
+    expect(service.requests).toHaveLength(2);
+    expect(service.last()!.events.map((e) => e.eventId)).toEqual([late.eventId]);
+    service.last()!.answer({ network: true });
+    await expect(next).resolves.toMatchObject({ attempted: 1, error: en('api.network') });
+  });
+
+  it('is idle again by the time a caller sees the outcome', async () => {
+    start(() => ({ status: 503, body: { error: 'Down' } }));
+    await threeRows();
+    const again = await sync.syncNow().then(() => sync.syncNow());
+    expect(again).toMatchObject({ attempted: 3, error: 'Down' });
+    expect(service.requests).toHaveLength(2);
+  });
+});

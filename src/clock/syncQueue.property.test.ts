@@ -1,0 +1,396 @@
+// Queue and synchronisation together, on the real SQLite engine and the real service client,
+// against a network whose answers, overlaps and process restarts are drawn at random.
+import fs from 'node:fs';
+
+import * as fc from 'fast-check';
+
+import { resetSqliteDirectory, sqliteDirectory } from '../../test/sqliteAdapter';
+import type * as QueueModule from './queue';
+import type * as SyncModule from './sync';
+import {
+  flush,
+  scriptedService,
+  type Answer,
+  type ScriptedRequest,
+} from './testing/scriptedService';
+import type { Queue } from './queueStore';
+import type { SyncResult } from './types';
+
+const SEED = 20_250_203;
+const RUNS = 1000;
+
+type AnswerSpec =
+  | { k: 'ackAll' }
+  | { k: 'ackSome'; mask: boolean[] }
+  | { k: 'ackUnknown'; mask: boolean[] }
+  | {
+      k: 'reject';
+      status: 400 | 409 | 422;
+      eventId: 'none' | 'empty' | 'number' | 'unknown' | number;
+    }
+  | { k: 'session'; status: 401 | 403 | 404 | 410; named: boolean }
+  | { k: 'retry'; status: 408 | 425 | 429 }
+  | { k: 'server'; status: 500 | 502 | 503 }
+  | { k: 'network' }
+  | { k: 'lostAck' }
+  | { k: 'timeout' };
+
+type Command =
+  | { k: 'enqueue'; type: 'CHECK_IN' | 'CHECK_OUT'; withFix: boolean; gapMs: number }
+  | { k: 'sync' }
+  | { k: 'answer'; spec: AnswerSpec }
+  | { k: 'restart'; serviceKeptBatch: boolean };
+
+const answerArb: fc.Arbitrary<AnswerSpec> = fc.oneof(
+  { weight: 4, arbitrary: fc.constant({ k: 'ackAll' as const }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      k: fc.constant('ackSome' as const),
+      mask: fc.array(fc.boolean(), { maxLength: 8 }),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      k: fc.constant('ackUnknown' as const),
+      mask: fc.array(fc.boolean(), { maxLength: 8 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      k: fc.constant('reject' as const),
+      status: fc.constantFrom(400 as const, 409 as const, 422 as const),
+      eventId: fc.oneof(
+        fc.constantFrom('none' as const, 'empty' as const, 'number' as const, 'unknown' as const),
+        fc.nat(7),
+      ),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      k: fc.constant('session' as const),
+      status: fc.constantFrom(401 as const, 403 as const, 404 as const, 410 as const),
+      named: fc.boolean(),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      k: fc.constant('retry' as const),
+      status: fc.constantFrom(408 as const, 425 as const, 429 as const),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      k: fc.constant('server' as const),
+      status: fc.constantFrom(500 as const, 502 as const, 503 as const),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ k: 'network' as const }) },
+  { weight: 1, arbitrary: fc.constant({ k: 'lostAck' as const }) },
+  { weight: 1, arbitrary: fc.constant({ k: 'timeout' as const }) },
+);
+
+const commandArb: fc.Arbitrary<Command> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      k: fc.constant('enqueue' as const),
+      type: fc.constantFrom('CHECK_IN' as const, 'CHECK_OUT' as const),
+      withFix: fc.boolean(),
+      gapMs: fc.integer({ min: 1, max: 3_600_000 }),
+    }),
+  },
+  { weight: 3, arbitrary: fc.constant({ k: 'sync' as const }) },
+  { weight: 4, arbitrary: fc.record({ k: fc.constant('answer' as const), spec: answerArb }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ k: fc.constant('restart' as const), serviceKeptBatch: fc.boolean() }),
+  },
+);
+
+interface Process {
+  queue: Queue;
+  sync: { syncNow: () => Promise<SyncResult> };
+  service: ReturnType<typeof scriptedService>;
+  networkText: string;
+}
+
+// The modules are loaded once; a "process" is a fresh queue (its own opening of the same file)
+// and a fresh single-flight marker, exactly the state a restarted app holds, without paying
+// for a whole module registry on each of thousands of restarts.
+let modules: {
+  queue: typeof QueueModule;
+  sync: typeof SyncModule;
+  api: typeof import('../api');
+  networkText: string;
+};
+
+function startProcess(): Process {
+  const queue = modules.queue.createAppQueue();
+  const service = scriptedService();
+  modules.api.configureApi({ baseUrl: 'http://service.test', fetch: service.fetch });
+  return {
+    queue,
+    sync: { syncNow: modules.sync.createSyncNow(queue) },
+    service,
+    networkText: modules.networkText,
+  };
+}
+
+type Status = 'pending' | 'synced' | 'failed';
+
+/** What the queue must hold, worked out from the commands alone. */
+class Model {
+  readonly order: string[] = [];
+  readonly status = new Map<string, Status>();
+  readonly atService = new Set<string>();
+  pending(): string[] {
+    return this.order.filter((id) => this.status.get(id) === 'pending');
+  }
+}
+
+interface Run {
+  request: ScriptedRequest | null;
+  batch: string[];
+  outcomes: { result?: SyncResult; error?: unknown; done: boolean }[];
+}
+
+function toAnswer(
+  spec: AnswerSpec,
+  batch: string[],
+): { answer: Answer; acked?: string[]; blamed?: string | null } {
+  const pick = (mask: boolean[]): string[] =>
+    batch.filter((_, i) => mask[i % Math.max(mask.length, 1)] ?? false);
+  switch (spec.k) {
+    case 'ackAll':
+    case 'lostAck':
+      return {
+        answer:
+          spec.k === 'lostAck'
+            ? { network: true }
+            : { status: 200, body: { ackedEventIds: batch } },
+        acked: batch,
+      };
+    case 'ackSome': {
+      const acked = pick(spec.mask);
+      return { answer: { status: 200, body: { ackedEventIds: acked } }, acked };
+    }
+    case 'ackUnknown': {
+      const acked = [...pick(spec.mask), '00000000-0000-4000-8000-000000000000'];
+      return { answer: { status: 200, body: { ackedEventIds: acked } }, acked };
+    }
+    case 'reject': {
+      const named =
+        spec.eventId === 'none'
+          ? undefined
+          : spec.eventId === 'empty'
+            ? ''
+            : spec.eventId === 'number'
+              ? 7
+              : spec.eventId === 'unknown'
+                ? '11111111-1111-4111-8111-111111111111'
+                : batch[spec.eventId % batch.length];
+      const body =
+        named === undefined ? { error: 'Rejected' } : { error: 'Rejected', eventId: named };
+      const blamed = typeof named === 'string' ? (named === '' ? null : named) : batch[0]!;
+      return { answer: { status: spec.status, body }, blamed };
+    }
+    case 'session':
+      return {
+        answer: {
+          status: spec.status,
+          body: spec.named ? { error: 'Signed out', eventId: batch[0] } : { error: 'Signed out' },
+        },
+      };
+    case 'retry':
+    case 'server':
+      return {
+        answer: {
+          status: spec.status,
+          body: { error: `Status ${spec.status}`, eventId: batch[0] },
+        },
+      };
+    case 'network':
+      return { answer: { network: true } };
+    case 'timeout':
+      return { answer: { timeout: true } };
+  }
+}
+
+async function expectQueueMatches(p: Process, model: Model): Promise<void> {
+  const rows = await p.queue.getRecent(10_000);
+  // Nothing lost, nothing doubled, every status as the answers so far imply.
+  expect(rows.map((r) => r.eventId).sort()).toEqual([...model.order].sort());
+  for (const r of rows)
+    expect([r.eventId, r.status]).toEqual([r.eventId, model.status.get(r.eventId)]);
+  expect(await p.queue.countPending()).toBe(model.pending().length);
+}
+
+async function play(commands: Command[]): Promise<void> {
+  const model = new Model();
+  let p = startProcess();
+  let run: Run | null = null;
+  let clock = 1_700_000_000_000;
+
+  const settleRun = (r: Run): void => {
+    const [first, ...rest] = r.outcomes;
+    for (const o of r.outcomes) expect(o.done).toBe(true);
+    // Every caller of one run gets the very same outcome.
+    for (const o of rest) {
+      expect(o.result).toBe(first!.result);
+      expect(o.error).toBe(first!.error);
+    }
+    expect(first!.error).toBeUndefined();
+  };
+
+  const callSync = (): void => {
+    const outcome: Run['outcomes'][number] = { done: false };
+    p.sync.syncNow().then(
+      (result) => Object.assign(outcome, { result, done: true }),
+      (error) => Object.assign(outcome, { error, done: true }),
+    );
+    if (run) run.outcomes.push(outcome);
+    else run = { request: null, batch: model.pending(), outcomes: [outcome] };
+  };
+
+  for (const cmd of commands) {
+    switch (cmd.k) {
+      case 'enqueue': {
+        clock += cmd.gapMs;
+        jest.setSystemTime(clock);
+        const input = cmd.withFix
+          ? { type: cmd.type, latitude: 38.7, longitude: -9.1, accuracyM: 15 }
+          : { type: cmd.type };
+        const row = await p.queue.enqueue(input);
+        model.order.push(row.eventId);
+        model.status.set(row.eventId, 'pending');
+        break;
+      }
+      case 'sync': {
+        const before = p.service.requests.length;
+        const fresh = run === null;
+        callSync();
+        await flush();
+        const current = run!;
+        if (!fresh) {
+          expect(p.service.requests.length).toBe(before);
+        } else if (current.batch.length === 0) {
+          expect(p.service.requests.length).toBe(before);
+          settleRun(current);
+          expect(current.outcomes[0]!.result).toEqual({ attempted: 0, acked: 0, failed: 0 });
+          run = null;
+        } else {
+          // One request, carrying exactly the pending rows, oldest first.
+          expect(p.service.requests.length).toBe(before + 1);
+          current.request = p.service.last()!;
+          expect(current.request.events.map((e) => e.eventId)).toEqual(current.batch);
+          expect(p.service.open).toBe(1);
+        }
+        break;
+      }
+      case 'answer': {
+        const current = run as Run | null;
+        if (!current?.request) break;
+        const { answer, acked, blamed } = toAnswer(cmd.spec, current.batch);
+        current.request.answer(answer);
+        if (cmd.spec.k === 'timeout') jest.advanceTimersByTime(15_000);
+        await flush();
+        settleRun(current);
+        const result = current.outcomes[0]!.result!;
+        const n = current.batch.length;
+        if (cmd.spec.k === 'lostAck') for (const id of acked!) model.atService.add(id);
+        if (acked && cmd.spec.k !== 'lostAck') {
+          for (const id of acked) {
+            model.atService.add(id);
+            if (model.status.has(id)) model.status.set(id, 'synced');
+          }
+          expect(result).toEqual({ attempted: n, acked: acked.length, failed: 0 });
+        } else if (blamed !== undefined) {
+          if (blamed !== null && model.status.has(blamed)) model.status.set(blamed, 'failed');
+          expect(result).toEqual({ attempted: n, acked: 0, failed: 1, error: 'Rejected' });
+        } else {
+          expect(result).toMatchObject({ attempted: n, acked: 0, failed: 0 });
+          expect(result.error).toEqual(expect.any(String));
+          if (['network', 'lostAck', 'timeout'].includes(cmd.spec.k))
+            expect(result.error).toBe(p.networkText);
+        }
+        run = null;
+        await expectQueueMatches(p, model);
+        break;
+      }
+      case 'restart': {
+        // The process dies mid-request: the answer never arrives, though the service may
+        // have stored the batch.
+        const dying = run as Run | null;
+        if (dying?.request) {
+          dying.request.abandon();
+          if (cmd.serviceKeptBatch) for (const id of dying.batch) model.atService.add(id);
+        }
+        run = null;
+        expect(p.service.maxOpen).toBeLessThanOrEqual(1);
+        p = startProcess();
+        await expectQueueMatches(p, model);
+        break;
+      }
+    }
+  }
+
+  // Drain: with a service that acknowledges, every event not rightly failed reaches it.
+  const current = run as Run | null;
+  if (current?.request) {
+    current.request.answer({ status: 200, body: { ackedEventIds: current.batch } });
+    for (const id of current.batch) model.status.set(id, 'synced');
+    await flush();
+    settleRun(current);
+  }
+  run = null;
+  const drained = await new Promise<SyncResult>((resolve, reject) => {
+    p.sync.syncNow().then(resolve, reject);
+    void flush().then(() => {
+      const req = p.service.last();
+      if (req && !req.settled)
+        req.answer({ status: 200, body: { ackedEventIds: req.events.map((e) => e.eventId) } });
+    });
+  });
+  expect(drained.error).toBeUndefined();
+  for (const id of model.pending()) model.status.set(id, 'synced');
+  await expectQueueMatches(p, model);
+  for (const req of p.service.requests) for (const e of req.events) model.atService.add(e.eventId);
+  expect(model.pending()).toEqual([]);
+  for (const id of model.order) {
+    if (model.status.get(id) === 'synced') expect(model.atService.has(id)).toBe(true);
+  }
+  expect(p.service.maxOpen).toBeLessThanOrEqual(1);
+}
+
+describe('queue and synchronisation under a random service', () => {
+  beforeAll(() => {
+    modules = {
+      queue: require('./queue'),
+      sync: require('./sync'),
+      api: require('../api'),
+      networkText: require('../i18n').translate('en', 'api.network'),
+    };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterAll(() => {
+    jest.useRealTimers();
+  });
+
+  it('never loses, doubles or wrongly fails an event', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(commandArb, { minLength: 1, maxLength: 30 }), async (commands) => {
+        const dir = sqliteDirectory();
+        resetSqliteDirectory();
+        fs.rmSync(dir, { recursive: true, force: true });
+        await play(commands);
+      }),
+      { numRuns: RUNS, seed: SEED },
+    );
+  }, 120_000);
+});
