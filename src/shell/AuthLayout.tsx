@@ -1,0 +1,10 @@
+import { Stack } from 'expo-router';
+
+import { useTheme } from '../ui';
+
+export function AuthLayout() {
+  const { colors } = useTheme();
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }} />
+  );
+}

@@ -1,0 +1,46 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+
+import { useI18n } from '../i18n';
+import { useTheme } from '../ui';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// One icon family holds all five glyphs, so the bar reads as one set.
+export const TABS = [
+  { name: 'index', titleKey: 'nav.today', icon: 'clock-outline' },
+  { name: 'history', titleKey: 'nav.history', icon: 'history' },
+  { name: 'shifts', titleKey: 'nav.shifts', icon: 'calendar-month-outline' },
+  { name: 'leave', titleKey: 'nav.leave', icon: 'calendar-remove-outline' },
+  { name: 'settings', titleKey: 'nav.settings', icon: 'cog-outline' },
+] as const satisfies readonly { name: string; titleKey: string; icon: IconName }[];
+
+export function TabsLayout() {
+  const { colors } = useTheme();
+  const { t } = useI18n();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors['text-muted'],
+        tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+        sceneStyle: { backgroundColor: colors.bg },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: t(tab.titleKey),
+            tabBarIcon: ({ color, size }) => (
+              <MaterialCommunityIcons name={tab.icon} color={color} size={size} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

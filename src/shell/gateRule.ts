@@ -1,0 +1,31 @@
+export const SIGN_IN_PATH = '/(auth)/redeem';
+export const TABS_PATH = '/(tabs)';
+
+export type GateTarget = typeof SIGN_IN_PATH | typeof TABS_PATH;
+
+export interface GateInput {
+  hydrated: boolean;
+  isAuthed: boolean;
+  pathname: string;
+  /** The stored session could not be read; the user is let on as signed out meanwhile. */
+  restoreFailed?: boolean;
+}
+
+export function isInAuthGroup(pathname: string): boolean {
+  return pathname.startsWith('/(auth)') || pathname === '/redeem';
+}
+
+/** Where the gate sends the user, or null to leave them where they are. */
+export function gateTarget({
+  hydrated,
+  isAuthed,
+  pathname,
+  restoreFailed,
+}: GateInput): GateTarget | null {
+  // Nothing moves while the stored session is being read.
+  if (!hydrated && !restoreFailed) return null;
+  const inAuth = isInAuthGroup(pathname);
+  if (!isAuthed && !inAuth) return SIGN_IN_PATH;
+  if (isAuthed && inAuth) return TABS_PATH;
+  return null;
+}

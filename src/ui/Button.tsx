@@ -1,0 +1,147 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { givenNode } from './given';
+import { playHaptic } from './haptics';
+import { useTheme, type Theme } from './theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger' | 'success';
+export type ButtonSize = 'sm' | 'md';
+
+const ON_COLOUR = '#FFFFFF';
+
+interface VariantLook {
+  background: string;
+  foreground: string;
+  border: string;
+  borderWidth: number;
+}
+
+function variantLook(variant: ButtonVariant, { colors }: Theme): VariantLook {
+  switch (variant) {
+    case 'secondary':
+      return {
+        background: colors.surface,
+        foreground: colors.text,
+        border: colors.border,
+        borderWidth: 1,
+      };
+    case 'ghost':
+      return {
+        background: 'transparent',
+        foreground: colors['text-muted'],
+        border: 'transparent',
+        borderWidth: 0,
+      };
+    case 'danger':
+    case 'success':
+    case 'primary':
+      return {
+        background: colors[variant],
+        foreground: ON_COLOUR,
+        border: colors[variant],
+        borderWidth: 0,
+      };
+  }
+}
+
+const SIZES = {
+  sm: { minHeight: 44, padStep: 3, font: 'xs' },
+  md: { minHeight: 52, padStep: 4, font: 'sm' },
+} as const;
+
+export interface ButtonProps extends Omit<
+  PressableProps,
+  'children' | 'style' | 'onPress' | 'disabled'
+> {
+  title: string;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  loading?: boolean;
+  icon?: ReactNode;
+  /** A light impact on press; on unless switched off. */
+  haptic?: boolean;
+  fullWidth?: boolean;
+  onPress?: (event: GestureResponderEvent) => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Button({
+  title,
+  variant = 'primary',
+  size = 'md',
+  loading = false,
+  icon,
+  haptic = true,
+  fullWidth = false,
+  onPress,
+  disabled = false,
+  style,
+  ...rest
+}: ButtonProps) {
+  const theme = useTheme();
+  const { spacing, radii, typography } = theme;
+  const look = variantLook(variant, theme);
+  const dims = SIZES[size];
+  const inert = disabled || loading;
+
+  const handlePress = (event: GestureResponderEvent) => {
+    if (haptic) playHaptic('light');
+    onPress?.(event);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      {...rest}
+      accessibilityState={{ ...rest.accessibilityState, disabled: inert, busy: loading }}
+      disabled={inert}
+      onPress={handlePress}
+      style={({ pressed }) => [
+        {
+          minHeight: dims.minHeight,
+          paddingHorizontal: spacing[dims.padStep],
+          borderRadius: radii.md,
+          backgroundColor: look.background,
+          borderColor: look.border,
+          borderWidth: look.borderWidth,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: spacing[2],
+          opacity: inert ? 0.6 : pressed ? 0.85 : 1,
+        },
+        fullWidth ? { alignSelf: 'stretch' } : null,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={look.foreground} />
+      ) : (
+        <>
+          {givenNode(icon) ? <View>{icon}</View> : null}
+          <Text
+            style={{
+              color: look.foreground,
+              fontSize: typography.fontSize[dims.font],
+              fontWeight: typography.fontWeight.medium,
+            }}
+          >
+            {title}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,33 @@
+// The design system: tokens, the theme and the component kit every screen is built from.
+export {
+  color,
+  colors,
+  motion,
+  radii,
+  shadows,
+  spacing,
+  typography,
+  type ColorName,
+  type ColorTable,
+  type SpacingStep,
+  type ThemeMode,
+} from './tokens';
+export { ThemeProvider, useTheme, type Theme } from './theme';
+export { hexA, type Tone } from './tone';
+export { playHaptic, type HapticKind } from './haptics';
+export {
+  Card,
+  CardHeader,
+  EdgeCard,
+  EmptyState,
+  StatCard,
+  type CardHeaderProps,
+  type CardProps,
+  type EmptyStateProps,
+  type StatCardProps,
+} from './Card';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { HeroButton, type HeroButtonProps, type HeroVariant } from './HeroButton';
+export { Field, Input, type FieldProps, type InputProps } from './Field';
+export { StatusPill, type StatusPillProps } from './StatusPill';
+export { PageContainer, type PageContainerProps } from './PageContainer';
