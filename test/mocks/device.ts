@@ -1,45 +1,89 @@
-// Baseline fakes for the device platform modules; tests steer them through the *Fake objects.
-import { fakeState } from './state';
+// Fakes for the device platform modules (expo-location, expo-task-manager, expo-notifications,
+// expo-device, expo-application), shaped like the real modules' typings; tests steer them
+// through `deviceFake`.
+import { fakeState, takeFailure, type FailureQueue } from './state';
 
+type Status = 'granted' | 'denied' | 'undetermined';
 type Perm = {
-  status: 'granted' | 'denied' | 'undetermined';
+  status: Status;
   canAskAgain: boolean;
   granted: boolean;
+  expires: 'never';
 };
-const perm = (status: Perm['status'], canAskAgain = true): Perm => ({
+const perm = (status: Status, canAskAgain = true): Perm => ({
   status,
   canAskAgain,
   granted: status === 'granted',
+  expires: 'never',
 });
+
+type PermissionKind = 'foreground' | 'background' | 'notifications';
+
+interface Fix {
+  coords: { latitude: number; longitude: number; accuracy: number | null };
+}
+
+interface Region {
+  identifier?: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+  notifyOnEnter?: boolean;
+  notifyOnExit?: boolean;
+}
+
+interface NotificationRequest {
+  content: Record<string, unknown>;
+  trigger: Record<string, unknown> | null;
+}
 
 interface DeviceState {
   foreground: Perm;
   background: Perm;
   notifications: Perm;
-  position:
-    { coords: { latitude: number; longitude: number; accuracy: number | null } } | Error | 'never';
-  geofences: Map<string, unknown[]>;
+  /** What the user answers when a permission dialog is shown. */
+  answers: Record<PermissionKind, 'granted' | 'denied'>;
+  /** Every permission dialog shown, in order. */
+  dialogs: PermissionKind[];
+  /** The next fixes: a fix, a failure, or 'never' for a request that never settles. */
+  position: Fix | Error | 'never';
+  /** How long a position request takes before it settles, in milliseconds (timers). */
+  positionDelayMs: number;
+  positionRequests: number;
+  geofences: Map<string, Region[]>;
   tasks: Map<string, (body: unknown) => unknown>;
-  presented: unknown[];
-  scheduled: Map<string, unknown>;
-  channels: Map<string, unknown>;
+  /** Notifications shown at once (a null or channel-only trigger), in order. */
+  presented: NotificationRequest[];
+  scheduled: Map<string, NotificationRequest>;
+  /** Epoch milliseconds at which each scheduled notification is due. */
+  due: Map<string, number>;
+  channels: Map<string, Record<string, unknown>>;
   handler: unknown;
   nextId: number;
   isDevice: boolean;
   androidId: string | null;
   nativeVersion: string | null;
   pushToken: string | Error;
+  /** The project ids push tokens were asked for. */
+  tokenRequests: string[];
+  /** One-shot failures by operation name, e.g. 'cancelScheduledNotificationAsync'. */
+  failures: FailureQueue;
 }
 
 const state = fakeState<DeviceState>('device', () => ({
   foreground: perm('undetermined'),
   background: perm('undetermined'),
   notifications: perm('undetermined'),
+  answers: { foreground: 'granted', background: 'granted', notifications: 'granted' },
+  dialogs: [],
   position: { coords: { latitude: 38.7223, longitude: -9.1393, accuracy: 12 } },
+  positionDelayMs: 0,
+  positionRequests: 0,
   geofences: new Map(),
   tasks: new Map(),
   presented: [],
   scheduled: new Map(),
+  due: new Map(),
   channels: new Map(),
   handler: null,
   nextId: 1,
@@ -47,7 +91,29 @@ const state = fakeState<DeviceState>('device', () => ({
   androidId: 'android-id-test',
   nativeVersion: '0.1.0',
   pushToken: 'ExponentPushToken[test]',
+  tokenRequests: [],
+  failures: new Map(),
 }));
+
+const s = (): DeviceState => state.get();
+
+function failIfAsked(op: string): void {
+  const failure = takeFailure(s().failures, op);
+  if (failure) throw failure;
+}
+
+/** Shows the dialog where the platform still allows it and records the user's answer. */
+function request(kind: PermissionKind): Perm {
+  const current = s()[kind];
+  if (current.status === 'granted' || !current.canAskAgain) return current;
+  s().dialogs.push(kind);
+  const answer = s().answers[kind];
+  // A refusal in the dialog is taken as final, as after "don't ask again".
+  s()[kind] = perm(answer, answer === 'granted');
+  return s()[kind];
+}
+
+const GeofencingEventType = { Enter: 1, Exit: 2 } as const;
 
 export const deviceFake = {
   reset: state.reset,
@@ -55,82 +121,206 @@ export const deviceFake = {
     return state.get();
   },
   perm,
+  /** Makes the next call of `op` raise `error`. */
+  failNext(op: string, error: Error = new Error(`${op} failed`)): void {
+    const list = s().failures.get(op) ?? [];
+    list.push(error);
+    s().failures.set(op, list);
+  },
+  /** Hands a body to the task defined under `name`, as the platform does. */
+  async runTask(name: string, body: { data?: unknown; error?: unknown }): Promise<unknown> {
+    const task = s().tasks.get(name);
+    if (!task) throw new Error(`No task is defined under "${name}".`);
+    return task({
+      data: body.data ?? null,
+      error: body.error ?? null,
+      executionInfo: { eventId: `event-${s().nextId++}`, taskName: name },
+    });
+  },
+  /** A geofencing crossing of the region `regionId` under the task `name`. */
+  async cross(name: string, event: 'enter' | 'exit', regionId: string): Promise<unknown> {
+    const region = s()
+      .geofences.get(name)
+      ?.find((r) => r.identifier === regionId) ?? {
+      identifier: regionId,
+      latitude: 0,
+      longitude: 0,
+      radius: 100,
+    };
+    return deviceFake.runTask(name, {
+      data: {
+        eventType: event === 'enter' ? GeofencingEventType.Enter : GeofencingEventType.Exit,
+        region,
+      },
+    });
+  },
+  /** Delivers every scheduled notification due by `now`, as the platform's scheduler does. */
+  deliverDue(now: number = Date.now()): void {
+    for (const [id, at] of s().due) {
+      if (at > now) continue;
+      const req = s().scheduled.get(id);
+      s().scheduled.delete(id);
+      s().due.delete(id);
+      if (req) s().presented.push(req);
+    }
+  },
 };
-
-const answerAfterRequest = (p: Perm, whenAsked: 'granted' | 'denied'): Perm =>
-  p.status === 'undetermined' && p.canAskAgain ? perm(whenAsked, whenAsked === 'granted') : p;
 
 export const locationModule = {
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
-  GeofencingEventType: { Enter: 1, Exit: 2 },
+  GeofencingEventType,
   GeofencingRegionState: { Unknown: 0, Inside: 1, Outside: 2 },
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-  getForegroundPermissionsAsync: async () => state.get().foreground,
+  getForegroundPermissionsAsync: async () => {
+    failIfAsked('getForegroundPermissionsAsync');
+    return s().foreground;
+  },
   requestForegroundPermissionsAsync: async () => {
-    const s = state.get();
-    s.foreground = answerAfterRequest(s.foreground, 'granted');
-    return s.foreground;
+    failIfAsked('requestForegroundPermissionsAsync');
+    return request('foreground');
   },
-  getBackgroundPermissionsAsync: async () => state.get().background,
+  getBackgroundPermissionsAsync: async () => {
+    failIfAsked('getBackgroundPermissionsAsync');
+    return s().background;
+  },
   requestBackgroundPermissionsAsync: async () => {
-    const s = state.get();
-    s.background = answerAfterRequest(s.background, 'granted');
-    return s.background;
+    failIfAsked('requestBackgroundPermissionsAsync');
+    // Android offers the background permission only once the foreground one is held.
+    if (s().foreground.status !== 'granted') return s().background;
+    return request('background');
   },
-  getCurrentPositionAsync: async () => {
-    const p = state.get().position;
+  getCurrentPositionAsync: (_options?: { accuracy?: number }) => {
+    const st = s();
+    st.positionRequests += 1;
+    const p = st.position;
     if (p === 'never') return new Promise(() => {});
-    if (p instanceof Error) throw p;
-    return { ...p, timestamp: Date.now() };
+    const settle = (): Promise<unknown> =>
+      p instanceof Error
+        ? Promise.reject(p)
+        : Promise.resolve({
+            coords: {
+              altitude: null,
+              altitudeAccuracy: null,
+              heading: null,
+              speed: null,
+              ...p.coords,
+            },
+            timestamp: Date.now(),
+            mocked: false,
+          });
+    if (st.positionDelayMs <= 0) return settle();
+    return new Promise((resolve, reject) => {
+      setTimeout(() => settle().then(resolve, reject), st.positionDelayMs);
+    });
   },
-  startGeofencingAsync: async (task: string, regions: unknown[] = []) => {
-    state.get().geofences.set(task, regions);
+  startGeofencingAsync: async (task: string, regions: Region[] = []) => {
+    failIfAsked('startGeofencingAsync');
+    if (!task) throw new Error('`taskName` must be a non-empty string.');
+    if (regions.length === 0) throw new Error('Regions array cannot be empty.');
+    for (const r of regions) {
+      for (const field of ['latitude', 'longitude', 'radius'] as const) {
+        if (typeof r[field] !== 'number')
+          throw new TypeError(`Region's ${field} must be a number.`);
+      }
+    }
+    // Starting again under the same name replaces that name's regions.
+    s().geofences.set(
+      task,
+      regions.map((r) => ({ ...r })),
+    );
   },
   stopGeofencingAsync: async (task: string) => {
-    state.get().geofences.delete(task);
+    failIfAsked('stopGeofencingAsync');
+    s().geofences.delete(task);
   },
-  hasStartedGeofencingAsync: async (task: string) => state.get().geofences.has(task),
+  hasStartedGeofencingAsync: async (task: string) => {
+    failIfAsked('hasStartedGeofencingAsync');
+    return s().geofences.has(task);
+  },
 };
 
 export const taskManagerModule = {
   defineTask: (name: string, fn: (body: unknown) => unknown) => {
-    state.get().tasks.set(name, fn);
+    if (!name || typeof fn !== 'function') return;
+    s().tasks.set(name, fn);
   },
-  isTaskDefined: (name: string) => state.get().tasks.has(name),
-  isTaskRegisteredAsync: async (name: string) => state.get().geofences.has(name),
+  isTaskDefined: (name: string) => s().tasks.has(name),
+  isTaskRegisteredAsync: async (name: string) => s().geofences.has(name),
   unregisterTaskAsync: async (name: string) => {
-    state.get().geofences.delete(name);
+    s().geofences.delete(name);
   },
 };
 
+const isScheduled = (trigger: NotificationRequest['trigger']): boolean =>
+  trigger != null && 'type' in trigger;
+
 export const notificationsModule = {
-  AndroidImportance: { MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
-  SchedulableTriggerInputTypes: { TIME_INTERVAL: 'timeInterval', DATE: 'date', DAILY: 'daily' },
+  AndroidImportance: {
+    UNKNOWN: 0,
+    UNSPECIFIED: 1,
+    NONE: 2,
+    MIN: 3,
+    LOW: 4,
+    DEFAULT: 5,
+    HIGH: 6,
+    MAX: 7,
+  },
+  SchedulableTriggerInputTypes: {
+    CALENDAR: 'calendar',
+    DAILY: 'daily',
+    WEEKLY: 'weekly',
+    MONTHLY: 'monthly',
+    YEARLY: 'yearly',
+    DATE: 'date',
+    TIME_INTERVAL: 'timeInterval',
+  },
   setNotificationHandler: (h: unknown) => {
-    state.get().handler = h;
+    s().handler = h;
   },
-  setNotificationChannelAsync: async (id: string, channel: unknown) => {
-    state.get().channels.set(id, channel);
-    return channel;
+  setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
+    failIfAsked('setNotificationChannelAsync');
+    const stored = { id, ...channel };
+    s().channels.set(id, stored);
+    return stored;
   },
-  getPermissionsAsync: async () => state.get().notifications,
+  getPermissionsAsync: async () => {
+    failIfAsked('getNotificationPermissionsAsync');
+    return s().notifications;
+  },
   requestPermissionsAsync: async () => {
-    const s = state.get();
-    s.notifications = answerAfterRequest(s.notifications, 'granted');
-    return s.notifications;
+    failIfAsked('requestNotificationPermissionsAsync');
+    return request('notifications');
   },
-  scheduleNotificationAsync: async (request: { trigger?: unknown }) => {
-    const s = state.get();
-    const id = `notification-${s.nextId++}`;
-    if (request.trigger == null) s.presented.push(request);
-    else s.scheduled.set(id, request);
+  scheduleNotificationAsync: async (req: NotificationRequest) => {
+    failIfAsked('scheduleNotificationAsync');
+    const st = s();
+    const id = `notification-${st.nextId++}`;
+    const trigger = req.trigger ?? null;
+    if (!isScheduled(trigger)) {
+      st.presented.push(req);
+      return id;
+    }
+    if (trigger?.type === 'timeInterval') {
+      const seconds = trigger.seconds;
+      if (typeof seconds !== 'number' || !(seconds > 0)) {
+        throw new Error('A time interval trigger needs a positive number of seconds.');
+      }
+      st.due.set(id, Date.now() + seconds * 1000);
+    }
+    st.scheduled.set(id, req);
     return id;
   },
   cancelScheduledNotificationAsync: async (id: string) => {
-    state.get().scheduled.delete(id);
+    failIfAsked('cancelScheduledNotificationAsync');
+    s().scheduled.delete(id);
+    s().due.delete(id);
   },
-  getExpoPushTokenAsync: async () => {
-    const t = state.get().pushToken;
+  getAllScheduledNotificationsAsync: async () =>
+    [...s().scheduled].map(([identifier, req]) => ({ identifier, ...req })),
+  getExpoPushTokenAsync: async (options: { projectId?: string } = {}) => {
+    if (!options.projectId) throw new Error('No "projectId" found.');
+    s().tokenRequests.push(options.projectId);
+    const t = s().pushToken;
     if (t instanceof Error) throw t;
     return { type: 'expo', data: t };
   },
@@ -140,7 +330,7 @@ export const notificationsModule = {
 
 export const deviceModule = {
   get isDevice() {
-    return state.get().isDevice;
+    return s().isDevice;
   },
   brand: 'google',
   modelName: 'Pixel',
@@ -148,9 +338,9 @@ export const deviceModule = {
 };
 
 export const applicationModule = {
-  getAndroidId: () => state.get().androidId,
+  getAndroidId: () => s().androidId,
   get nativeApplicationVersion() {
-    return state.get().nativeVersion;
+    return s().nativeVersion;
   },
   nativeBuildVersion: '1',
   applicationId: 'app.tavimor.mobile',

@@ -1,0 +1,7 @@
+// Names the platform and other installs know this app's device features by; they must not change.
+export const GEOFENCE_TASK_NAME = 'tavimor.geofence';
+export const GEOFENCE_CHANNEL_ID = 'geofence';
+export const DEFAULT_CHANNEL_ID = 'default';
+export const MISSED_CHECKOUT_KEY = 'tavimor.missedCheckout.notificationId';
+export const MISSED_CHECKOUT_DEFAULT_HOURS = 9;
+export const POSITION_TIMEOUT_MS = 5000;

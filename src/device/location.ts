@@ -1,0 +1,61 @@
+// Location permissions and one-shot fixes. expo-location serves both platforms: on the web
+// it asks the browser's geolocation, so this file has no web twin.
+import * as Location from 'expo-location';
+
+import { POSITION_TIMEOUT_MS } from './constants';
+import type { Coords } from './types';
+
+type PermissionAnswer = { status: string; canAskAgain: boolean };
+
+const isGranted = (p: PermissionAnswer): boolean => p.status === 'granted';
+
+/** Held, or asked for once more where the platform still lets the app ask. */
+async function ensure(
+  read: () => Promise<PermissionAnswer>,
+  ask: () => Promise<PermissionAnswer>,
+): Promise<boolean> {
+  const current = await read();
+  if (isGranted(current)) return true;
+  if (!current.canAskAgain) return false;
+  return isGranted(await ask());
+}
+
+export function ensureForegroundPermission(): Promise<boolean> {
+  return ensure(Location.getForegroundPermissionsAsync, Location.requestForegroundPermissionsAsync);
+}
+
+export async function ensureBackgroundPermission(): Promise<boolean> {
+  if (!(await ensureForegroundPermission())) return false;
+  return ensure(Location.getBackgroundPermissionsAsync, Location.requestBackgroundPermissionsAsync);
+}
+
+export async function hasBackgroundPermission(): Promise<boolean> {
+  return isGranted(await Location.getBackgroundPermissionsAsync());
+}
+
+/**
+ * One high-accuracy fix, or null without the foreground permission, on a failure, or when
+ * none comes within `timeoutMs`. A late fix is dropped: the request itself cannot be cancelled.
+ */
+export async function getCurrentCoords(
+  timeoutMs: number = POSITION_TIMEOUT_MS,
+): Promise<Coords | null> {
+  if (!isGranted(await Location.getForegroundPermissionsAsync())) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), timeoutMs);
+  });
+  const fix = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }).then(
+    ({ coords }): Coords => ({
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracyM: coords.accuracy ?? null,
+    }),
+    () => null,
+  );
+  try {
+    return await Promise.race([fix, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

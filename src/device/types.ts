@@ -1,0 +1,40 @@
+// Records and module shapes of the device module. Each platform adapter (`x.ts` beside
+// `x.web.ts`) is checked against one of the shapes below.
+
+/** One position fix. */
+export interface Coords {
+  latitude: number;
+  longitude: number;
+  /** Accuracy radius in metres; null when the platform gives none. */
+  accuracyM: number | null;
+}
+
+/** The one site region to watch; filled from the employee's default site. */
+export interface GeofenceRegistration {
+  siteId: string;
+  siteName: string;
+  latitude: number;
+  longitude: number;
+  radiusM: number;
+}
+
+export interface GeofenceModule {
+  /** Replaces any watched region with this one; raises when the channel or the start fails. */
+  registerGeofence(registration: GeofenceRegistration): Promise<void>;
+  /** Stops watching; never raises. */
+  unregisterGeofence(): Promise<void>;
+  /** Defines the background handler once per process; further calls do nothing. */
+  defineGeofenceTask(): void;
+}
+
+export interface MissedCheckoutReminderModule {
+  /** Replaces any remembered reminder with one due `hours` from now (9 by default). */
+  scheduleMissedCheckoutReminder(hours?: number): Promise<void>;
+  /** Withdraws the remembered reminder, if any. */
+  cancel(): Promise<void>;
+}
+
+export interface PushModule {
+  /** Obtains the push token and registers it with the service; null when none was registered. */
+  registerForPushAsync(): Promise<string | null>;
+}
