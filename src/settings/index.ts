@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { resolveApiBaseUrl } from './baseUrl';
+
 // The build settings, resolved and validated by app.config.ts and carried in the app's
 // configuration (extra). This module only reads them.
 export interface AppSettings {
@@ -21,7 +23,7 @@ function readSettings(): AppSettings {
   const apiBaseUrl = typeof extra.apiBaseUrl === 'string' ? extra.apiBaseUrl : DEFAULT_API_BASE_URL;
   const projectId = extra.eas?.projectId;
   return {
-    apiBaseUrl,
+    apiBaseUrl: resolveApiBaseUrl(apiBaseUrl),
     pushProjectId: typeof projectId === 'string' && projectId !== '' ? projectId : null,
   };
 }
