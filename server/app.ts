@@ -1,0 +1,457 @@
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import {
+  DEFAULT_CODE_TTL_SECONDS,
+  TOO_MANY,
+  isRateLimited,
+  mintCode,
+  recordFailure,
+  redeemCode,
+  sessionFor,
+  type SessionRow,
+} from './auth';
+import { SEED, openDatabase, type Db } from './db';
+import { computeHourBank } from './hourBank';
+import { API_PREFIX, registerPreview } from './static';
+import {
+  checkClockEventBatch,
+  checkLeaveRequest,
+  checkRange,
+  checkRedeem,
+  type ValidEvent,
+} from './validation';
+
+export const MOBILE = '/api/v1/mobile';
+
+export interface ServerOptions {
+  /** SQLite file (created with its folder when missing), or ":memory:". */
+  dbFile: string;
+  /** A built web preview to serve beside the API (with cross-origin isolation headers). */
+  staticDir?: string;
+  /** fastify's logger; off by default. Request lines carry method and URL only. */
+  logger?: FastifyServerOptions['logger'];
+  /** The clock, for tests. */
+  now?: () => number;
+}
+
+export interface DevService {
+  db: Db;
+  now: () => number;
+  /** A new sign-in code; the demo employee's by default. */
+  newCode(options?: { user?: string; ttlSeconds?: number }): string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    devService: DevService;
+  }
+}
+
+/** Bodies above this get 413; the clock-events route allows a full batch of 20,000 events. */
+const BODY_LIMIT = 1024 * 1024;
+const CLOCK_EVENTS_BODY_LIMIT = 32 * 1024 * 1024;
+
+class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+// Fixed texts for fastify's own rejections: its messages can quote the request body.
+const FRAMEWORK_TEXTS: Record<number, string> = {
+  400: 'Malformed request body',
+  413: 'Request body too large',
+  415: 'Unsupported content type: send application/json',
+};
+
+interface Account {
+  session: SessionRow;
+  user: { id: string; name: string; email: string; role: string; companyId: string };
+  company: { id: string; name: string; timeZone: string };
+  employee: { id: string; defaultSiteId: string | null } | null;
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbFile, now());
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+
+  app.decorate('devService', {
+    db,
+    now,
+    newCode: (o: { user?: string; ttlSeconds?: number } = {}) =>
+      mintCode(db, {
+        email: o.user ?? SEED.employeeEmail,
+        ttlSeconds: o.ttlSeconds ?? DEFAULT_CODE_TTL_SECONDS,
+        nowMs: now(),
+      }),
+  } satisfies DevService);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Known API paths and their methods, to tell a wrong method (405) from an unknown path.
+  const routes = new Map<string, Set<string>>();
+  const route = (
+    method: 'GET' | 'POST',
+    path: string,
+    handler: (request: FastifyRequest, reply: FastifyReply) => unknown,
+    bodyLimit?: number,
+  ) => {
+    const full = MOBILE + path;
+    if (!routes.has(full)) routes.set(full, new Set());
+    routes.get(full)!.add(method);
+    if (method === 'GET') routes.get(full)!.add('HEAD');
+    app.route({ method, url: full, handler, ...(bodyLimit ? { bodyLimit } : {}) });
+  };
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ error: error.message, ...error.extra });
+    }
+    const status = error.statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ error: FRAMEWORK_TEXTS[status] ?? 'Bad request' });
+    }
+    request.log.error({ err: { name: error.name, message: error.message, stack: error.stack } });
+    return reply.code(500).send({ error: 'Internal error' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const methods = routes.get(path.replace(/\/+$/, ''));
+    if (methods) {
+      return reply
+        .code(405)
+        .header('allow', [...methods].join(', '))
+        .send({ error: `Method ${request.method} not allowed here` });
+    }
+    // A 404 tells the app its session ended, so an unknown path inside the API answers 501.
+    if (path.startsWith(API_PREFIX)) {
+      return reply.code(501).send({ error: 'This API path does not exist' });
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  const SESSION_ENDED = 'Your session has ended. Sign in again.';
+
+  function accountOf(request: FastifyRequest): Account {
+    const session = sessionFor(db, request.headers.authorization);
+    if (!session) throw new HttpError(401, SESSION_ENDED);
+    return accountFor(session);
+  }
+
+  function accountFor(session: SessionRow): Account {
+    const row = db
+      .prepare(
+        `SELECT u.id, u.name, u.email, u.role, u.company_id AS companyId,
+                c.name AS companyName, c.time_zone AS timeZone,
+                e.id AS employeeId, e.default_site_id AS defaultSiteId
+         FROM users u JOIN companies c ON c.id = u.company_id
+         LEFT JOIN employees e ON e.user_id = u.id WHERE u.id = ?`,
+      )
+      .get(session.userId) as
+      | {
+          id: string;
+          name: string;
+          email: string;
+          role: string;
+          companyId: string;
+          companyName: string;
+          timeZone: string;
+          employeeId: string | null;
+          defaultSiteId: string | null;
+        }
+      | undefined;
+    if (!row) throw new HttpError(401, SESSION_ENDED);
+    return {
+      session,
+      user: {
+        id: row.id,
+        name: row.name,
+        email: row.email,
+        role: row.role,
+        companyId: row.companyId,
+      },
+      company: { id: row.companyId, name: row.companyName, timeZone: row.timeZone },
+      employee: row.employeeId ? { id: row.employeeId, defaultSiteId: row.defaultSiteId } : null,
+    };
+  }
+
+  function profileOf(account: Account) {
+    let employee = null;
+    if (account.employee) {
+      const site = account.employee.defaultSiteId
+        ? (db
+            .prepare(
+              `SELECT id, name, latitude, longitude, radius_m AS defaultGeofenceRadiusM
+               FROM sites WHERE id = ?`,
+            )
+            .get(account.employee.defaultSiteId) as object | undefined)
+        : undefined;
+      employee = { id: account.employee.id, defaultSite: site ?? null };
+    }
+    const { id, name, email, role } = account.user;
+    return {
+      user: { id, name, email, role },
+      employee,
+      company: { id: account.company.id, name: account.company.name },
+    };
+  }
+
+  function rangeOf(request: FastifyRequest) {
+    const range = checkRange(request.query);
+    if (!range.ok) throw new HttpError(400, range.error);
+    return range;
+  }
+
+  function bodyOf(request: FastifyRequest): unknown {
+    return request.body;
+  }
+
+  // Sign-in and session.
+
+  route('POST', '/auth/redeem', async (request, reply) => {
+    const nowMs = now();
+    const check = checkRedeem(bodyOf(request));
+    if (!check.ok) {
+      if (check.deviceId !== undefined) {
+        if (isRateLimited(db, check.deviceId, nowMs)) throw new HttpError(429, TOO_MANY);
+        recordFailure(db, check.deviceId, nowMs);
+      }
+      throw new HttpError(400, check.error);
+    }
+    const outcome = redeemCode(db, check, nowMs);
+    if (!outcome.ok) throw new HttpError(outcome.status, outcome.error);
+    const account = accountFor({ sessionId: outcome.sessionId, userId: outcome.userId });
+    return reply.code(200).send({ token: outcome.token, ...profileOf(account) });
+  });
+
+  route('POST', '/auth/logout', async (request, reply) => {
+    const account = accountOf(request);
+    db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(
+      now(),
+      account.session.sessionId,
+    );
+    return reply.code(204).send();
+  });
+
+  route('POST', '/auth/push-token', async (request, reply) => {
+    const account = accountOf(request);
+    const body = bodyOf(request) as { pushToken?: unknown } | null;
+    const pushToken = body && typeof body === 'object' ? body.pushToken : undefined;
+    if (typeof pushToken !== 'string' || pushToken.trim() === '' || pushToken.length > 4096) {
+      throw new HttpError(400, 'pushToken must be a non-empty text');
+    }
+    db.prepare('UPDATE sessions SET push_token = ? WHERE id = ?').run(
+      pushToken,
+      account.session.sessionId,
+    );
+    return reply.code(204).send();
+  });
+
+  route('GET', '/me', async (request) => profileOf(accountOf(request)));
+
+  // Clock events.
+
+  route(
+    'POST',
+    '/clock-events',
+    async (request) => {
+      const account = accountOf(request);
+      const check = checkClockEventBatch(bodyOf(request));
+      if (!check.ok) {
+        const extra = check.eventId !== undefined ? { eventId: check.eventId } : {};
+        throw new HttpError(check.status, check.error, extra);
+      }
+      if (!account.employee) {
+        throw new HttpError(422, 'This account is not linked to an employee');
+      }
+      const employeeId = account.employee.id;
+      const insert = db.prepare(
+        `INSERT OR IGNORE INTO clock_events (employee_id, event_id, type, date_local, time_local,
+           timestamp_device_iso, timestamp_device_epoch_ms, latitude, longitude, accuracy_m, received_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      const receivedAt = now();
+      const acked: string[] = [];
+      const seen = new Set<string>();
+      // All or nothing; an event already stored is acknowledged again and left as it was.
+      db.transaction((events: ValidEvent[]) => {
+        for (const e of events) {
+          const key = e.eventId.toLowerCase();
+          if (seen.has(key)) continue;
+          seen.add(key);
+          insert.run(
+            employeeId,
+            key,
+            e.type,
+            e.dateLocal,
+            e.timeLocal,
+            e.timestampDeviceIso,
+            e.epochMs,
+            e.latitude,
+            e.longitude,
+            e.accuracyM,
+            receivedAt,
+          );
+          acked.push(e.eventId);
+        }
+      }).immediate(check.events);
+      return { ackedEventIds: acked };
+    },
+    CLOCK_EVENTS_BODY_LIMIT,
+  );
+
+  route('GET', '/clock-events', async (request) => {
+    const account = accountOf(request);
+    const range = rangeOf(request);
+    if (!account.employee) return { events: [] };
+    const rows = db
+      .prepare(
+        `SELECT id, event_id AS eventId, type, date_local AS dateLocal, time_local AS timeLocal,
+                timestamp_device_iso AS timestampDeviceIso,
+                timestamp_device_epoch_ms AS epochMs, latitude, longitude, accuracy_m AS accuracyM
+         FROM clock_events
+         WHERE employee_id = ? AND date_local >= ? AND date_local <= ?
+         ORDER BY timestamp_device_epoch_ms, id`,
+      )
+      .all(account.employee.id, range.from ?? '0000-00-00', range.to ?? '9999-99-99') as {
+      epochMs: number;
+      latitude: number | null;
+      longitude: number | null;
+      accuracyM: number | null;
+    }[];
+    return {
+      events: rows.map(({ epochMs, latitude, longitude, accuracyM, ...rest }) => ({
+        ...rest,
+        timestampDeviceEpochMs: String(epochMs),
+        ...(latitude !== null ? { latitude } : {}),
+        ...(longitude !== null ? { longitude } : {}),
+        ...(accuracyM !== null ? { accuracyM } : {}),
+      })),
+    };
+  });
+
+  route('GET', '/hour-bank', async (request) => {
+    const account = accountOf(request);
+    if (!account.employee) {
+      return { balanceMinutes: 0, workedMinutes: 0, scheduledMinutes: 0, adjustmentMinutes: 0 };
+    }
+    const id = account.employee.id;
+    const events = db
+      .prepare(
+        'SELECT type, timestamp_device_epoch_ms AS epochMs FROM clock_events WHERE employee_id = ? ORDER BY id',
+      )
+      .all(id) as { type: string; epochMs: number }[];
+    const shifts = (
+      db
+        .prepare(
+          'SELECT starts_at AS startsAt, ends_at AS endsAt, break_minutes AS breakMinutes FROM shifts WHERE employee_id = ? AND published = 1',
+        )
+        .all(id) as { startsAt: string; endsAt: string; breakMinutes: number }[]
+    ).map((s) => ({
+      startsAtMs: Date.parse(s.startsAt),
+      endsAtMs: Date.parse(s.endsAt),
+      breakMinutes: s.breakMinutes,
+    }));
+    const adjustments = (
+      db.prepare('SELECT minutes FROM hour_bank_adjustments WHERE employee_id = ?').all(id) as {
+        minutes: number;
+      }[]
+    ).map((a) => a.minutes);
+    return computeHourBank({ events, shifts, adjustmentMinutes: adjustments, nowMs: now() });
+  });
+
+  // Shifts and leave.
+
+  route('GET', '/shifts', async (request) => {
+    const account = accountOf(request);
+    const range = rangeOf(request);
+    if (!account.employee) return { shifts: [] };
+    const shifts = db
+      .prepare(
+        `SELECT id, starts_at AS startsAt, ends_at AS endsAt, break_minutes AS breakMinutes,
+                date_local AS dateLocal, site_id AS siteId
+         FROM shifts WHERE employee_id = ? AND published = 1
+           AND date_local >= ? AND date_local <= ?
+         ORDER BY starts_at`,
+      )
+      .all(account.employee.id, range.from ?? '0000-00-00', range.to ?? '9999-99-99');
+    return { shifts };
+  });
+
+  const leaveColumns = `id, policy_id AS policyId, status, start_date AS startDate,
+                        end_date AS endDate, reason`;
+  const withoutNullReason = (row: Record<string, unknown>) => {
+    const { reason, ...rest } = row;
+    return reason === null ? rest : { ...rest, reason };
+  };
+
+  function policiesOf(account: Account) {
+    return (
+      db
+        .prepare(
+          'SELECT id, name, requires_approval AS requiresApproval FROM leave_policies WHERE company_id = ? ORDER BY name',
+        )
+        .all(account.company.id) as { id: string; name: string; requiresApproval: number }[]
+    ).map((p) => ({ ...p, requiresApproval: p.requiresApproval === 1 }));
+  }
+
+  route('GET', '/leave-requests', async (request) => {
+    const account = accountOf(request);
+    const policies = policiesOf(account);
+    if (!account.employee) return { policies, leaveRequests: [] };
+    const leaveRequests = (
+      db
+        .prepare(
+          `SELECT ${leaveColumns} FROM leave_requests WHERE employee_id = ?
+           ORDER BY start_date DESC, id DESC`,
+        )
+        .all(account.employee.id) as Record<string, unknown>[]
+    ).map(withoutNullReason);
+    return { policies, leaveRequests };
+  });
+
+  route('POST', '/leave-requests', async (request, reply) => {
+    const account = accountOf(request);
+    const check = checkLeaveRequest(bodyOf(request));
+    if (!check.ok) throw new HttpError(check.status, check.error);
+    if (!account.employee) throw new HttpError(422, 'This account is not linked to an employee');
+    const policy = policiesOf(account).find((p) => p.id === check.request.policyId);
+    if (!policy) throw new HttpError(422, 'Unknown leave policy');
+    const { startMs, endMs, reason } = check.request;
+    const status = policy.requiresApproval ? 'PENDING' : 'APPROVED';
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO leave_requests (employee_id, policy_id, status, start_date, end_date, reason, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        account.employee.id,
+        policy.id,
+        status,
+        new Date(startMs).toISOString(),
+        new Date(endMs).toISOString(),
+        reason,
+        now(),
+      );
+    const row = db
+      .prepare(`SELECT ${leaveColumns} FROM leave_requests WHERE id = ?`)
+      .get(lastInsertRowid) as Record<string, unknown>;
+    return reply.code(201).send({ leaveRequest: withoutNullReason(row) });
+  });
+
+  if (options.staticDir) registerPreview(app, { dir: options.staticDir });
+
+  return app;
+}

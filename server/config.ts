@@ -1,0 +1,19 @@
+// Settings shared by `npm run service` and `npm run service:code`.
+
+export const DEFAULT_DB_FILE = '.data/dev-service.db';
+export const DEFAULT_PORT = 8080;
+
+export function dbFileFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  const file = env.TAVIMOR_DEV_DB;
+  return file && file.trim() !== '' ? file : DEFAULT_DB_FILE;
+}
+
+export function portFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env.PORT;
+  if (raw === undefined || raw.trim() === '') return DEFAULT_PORT;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${raw}"`);
+  }
+  return port;
+}

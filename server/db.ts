@@ -1,0 +1,148 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { addDays, localDateOf, weekdayOf, zonedInstant } from './time';
+
+export type Db = Database.Database;
+
+/** Fixed identifiers of the demo data, so tests and scripts can name them. */
+export const SEED = {
+  companyId: 'company-demo',
+  companyName: 'Demo Company',
+  timeZone: 'Europe/Lisbon',
+  siteId: 'site-head-office',
+  employeeUserId: 'user-ana',
+  employeeEmail: 'ana.silva@example.com',
+  employeeId: 'employee-ana',
+  managerUserId: 'user-rui',
+  managerEmail: 'rui.costa@example.com',
+  approvalPolicyId: 'policy-vacation',
+  autoPolicyId: 'policy-appointment',
+  adjustmentMinutes: 90,
+} as const;
+
+/** How many days ahead published shifts reach (today included). */
+export const SHIFT_HORIZON_DAYS = 30;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS companies (
+  id TEXT PRIMARY KEY, name TEXT NOT NULL, time_zone TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS sites (
+  id TEXT PRIMARY KEY, company_id TEXT NOT NULL REFERENCES companies(id), name TEXT NOT NULL,
+  latitude REAL, longitude REAL, radius_m REAL NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY, company_id TEXT NOT NULL REFERENCES companies(id), name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE, role TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS employees (
+  id TEXT PRIMARY KEY, user_id TEXT NOT NULL UNIQUE REFERENCES users(id),
+  default_site_id TEXT REFERENCES sites(id));
+CREATE TABLE IF NOT EXISTS sign_in_codes (
+  id INTEGER PRIMARY KEY, code_hash TEXT NOT NULL, user_id TEXT NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, used_at INTEGER);
+CREATE INDEX IF NOT EXISTS idx_codes_hash ON sign_in_codes(code_hash);
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY, token_hash TEXT NOT NULL UNIQUE, user_id TEXT NOT NULL REFERENCES users(id),
+  device_id TEXT NOT NULL, platform TEXT NOT NULL, app_version TEXT, push_token TEXT,
+  created_at INTEGER NOT NULL, revoked_at INTEGER);
+CREATE TABLE IF NOT EXISTS redeem_failures (
+  id INTEGER PRIMARY KEY, device_id TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS idx_redeem_failures ON redeem_failures(device_id, at);
+CREATE TABLE IF NOT EXISTS clock_events (
+  id INTEGER PRIMARY KEY, employee_id TEXT NOT NULL REFERENCES employees(id),
+  event_id TEXT NOT NULL, type TEXT NOT NULL, date_local TEXT NOT NULL, time_local TEXT NOT NULL,
+  timestamp_device_iso TEXT NOT NULL, timestamp_device_epoch_ms INTEGER NOT NULL,
+  latitude REAL, longitude REAL, accuracy_m REAL, received_at INTEGER NOT NULL,
+  UNIQUE (employee_id, event_id));
+CREATE INDEX IF NOT EXISTS idx_clock_events_day ON clock_events(employee_id, date_local);
+CREATE TABLE IF NOT EXISTS shifts (
+  id INTEGER PRIMARY KEY, employee_id TEXT NOT NULL REFERENCES employees(id),
+  site_id TEXT REFERENCES sites(id), date_local TEXT NOT NULL, starts_at TEXT NOT NULL,
+  ends_at TEXT NOT NULL, break_minutes INTEGER NOT NULL, published INTEGER NOT NULL DEFAULT 1,
+  UNIQUE (employee_id, date_local));
+CREATE TABLE IF NOT EXISTS hour_bank_adjustments (
+  id INTEGER PRIMARY KEY, employee_id TEXT NOT NULL REFERENCES employees(id),
+  minutes INTEGER NOT NULL, note TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS leave_policies (
+  id TEXT PRIMARY KEY, company_id TEXT NOT NULL REFERENCES companies(id), name TEXT NOT NULL,
+  requires_approval INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS leave_requests (
+  id INTEGER PRIMARY KEY, employee_id TEXT NOT NULL REFERENCES employees(id),
+  policy_id TEXT NOT NULL REFERENCES leave_policies(id), status TEXT NOT NULL,
+  start_date TEXT NOT NULL, end_date TEXT NOT NULL, reason TEXT, created_at INTEGER NOT NULL);
+`;
+
+function seedDemo(db: Db, nowMs: number): void {
+  const s = SEED;
+  db.prepare('INSERT INTO companies (id, name, time_zone) VALUES (?, ?, ?)').run(
+    s.companyId,
+    s.companyName,
+    s.timeZone,
+  );
+  db.prepare(
+    'INSERT INTO sites (id, company_id, name, latitude, longitude, radius_m) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(s.siteId, s.companyId, 'Head Office', 38.7223, -9.1393, 150);
+  const user = db.prepare(
+    'INSERT INTO users (id, company_id, name, email, role) VALUES (?, ?, ?, ?, ?)',
+  );
+  user.run(s.employeeUserId, s.companyId, 'Ana Silva', s.employeeEmail, 'EMPLOYEE');
+  user.run(s.managerUserId, s.companyId, 'Rui Costa', s.managerEmail, 'MANAGER');
+  db.prepare('INSERT INTO employees (id, user_id, default_site_id) VALUES (?, ?, ?)').run(
+    s.employeeId,
+    s.employeeUserId,
+    s.siteId,
+  );
+  const policy = db.prepare(
+    'INSERT INTO leave_policies (id, company_id, name, requires_approval) VALUES (?, ?, ?, ?)',
+  );
+  policy.run(s.approvalPolicyId, s.companyId, 'Vacation', 1);
+  policy.run(s.autoPolicyId, s.companyId, 'Medical appointment', 0);
+  db.prepare(
+    'INSERT INTO hour_bank_adjustments (employee_id, minutes, note, created_at) VALUES (?, ?, ?, ?)',
+  ).run(s.employeeId, s.adjustmentMinutes, 'Opening balance', nowMs);
+}
+
+/** Publishes the weekday shifts (09:00 to 18:00, 60 min break) still missing in the horizon. */
+export function publishUpcomingShifts(db: Db, nowMs: number): void {
+  const rows = db
+    .prepare(
+      `SELECT e.id AS employeeId, e.default_site_id AS siteId, c.time_zone AS timeZone
+       FROM employees e JOIN users u ON u.id = e.user_id JOIN companies c ON c.id = u.company_id`,
+    )
+    .all() as { employeeId: string; siteId: string | null; timeZone: string }[];
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO shifts (employee_id, site_id, date_local, starts_at, ends_at, break_minutes)
+     VALUES (?, ?, ?, ?, ?, 60)`,
+  );
+  for (const row of rows) {
+    const today = localDateOf(nowMs, row.timeZone);
+    for (let i = 0; i <= SHIFT_HORIZON_DAYS; i++) {
+      const date = addDays(today, i);
+      const weekday = weekdayOf(date);
+      if (weekday === 0 || weekday === 6) continue;
+      const startsAt = new Date(zonedInstant(date, 9, 0, row.timeZone)).toISOString();
+      const endsAt = new Date(zonedInstant(date, 18, 0, row.timeZone)).toISOString();
+      insert.run(row.employeeId, row.siteId, date, startsAt, endsAt);
+    }
+  }
+}
+
+/**
+ * Opens (creating when missing) the service's database: WAL, so `service:code` can write while
+ * the service runs; the schema; the demo company on first start; the shifts ahead.
+ */
+export function openDatabase(file: string, nowMs = Date.now()): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  db.transaction(() => {
+    const seeded = db.prepare('SELECT 1 FROM companies WHERE id = ?').get(SEED.companyId);
+    if (!seeded) seedDemo(db, nowMs);
+    publishUpcomingShifts(db, nowMs);
+  }).immediate();
+  return db;
+}

@@ -1,0 +1,178 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { isLoopbackOrigin, registerPreview, resolvePreviewPath } from './static';
+
+let dir: string;
+let app: FastifyInstance;
+let port: number;
+
+interface Answer {
+  statusCode: number;
+  headers: http.IncomingHttpHeaders;
+  rawPayload: Buffer;
+  body: string;
+  json(): unknown;
+}
+
+// Raw HTTP rather than fetch, so paths such as /../x reach the service as written.
+function send(options: {
+  method: string;
+  url: string;
+  headers?: Record<string, string>;
+}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: options.method,
+        path: options.url,
+        headers: options.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const rawPayload = Buffer.concat(chunks);
+          const body = rawPayload.toString('utf8');
+          resolve({
+            statusCode: res.statusCode ?? 0,
+            headers: res.headers,
+            rawPayload,
+            body,
+            json: () => JSON.parse(body),
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  const base = mkdtempSync(path.join(os.tmpdir(), 'preview-'));
+  dir = path.join(base, 'web');
+  mkdirSync(path.join(dir, '_expo/static/js'), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(path.join(dir, '_expo/static/js/entry.js'), 'console.log(1)');
+  writeFileSync(path.join(dir, 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+  // A file beside the preview folder that must never be reachable through it.
+  writeFileSync(path.join(base, 'secret.txt'), 'secret');
+
+  app = Fastify();
+  app.setNotFoundHandler((request, reply) => {
+    void reply.code(404).send({ error: 'Not found' });
+  });
+  // The API's routes come first, as in the service itself.
+  app.get('/api/v1/mobile/me', async () => ({ ok: true }));
+  app.post('/api/v1/mobile/clock-events', async () => ({ accepted: 0 }));
+  registerPreview(app, { dir });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  port = (app.server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(path.dirname(dir), { recursive: true, force: true });
+});
+
+describe('preview files', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<!doctype html>'],
+    ['/_expo/static/js/entry.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    // Client routes of the single-page app reload into the page itself.
+    ['/history', 'text/html; charset=utf-8', '<!doctype html>'],
+    ['/redeem?next=1', 'text/html; charset=utf-8', '<!doctype html>'],
+  ])('serves %s as %s with cross-origin isolation', async (url, type, start) => {
+    const res = await send({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.body.startsWith(start)).toBe(true);
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(res.headers['cross-origin-embedder-policy']).toBe('require-corp');
+  });
+
+  it('serves wasm with its own type, which streaming compilation requires', async () => {
+    const res = await send({ method: 'GET', url: '/sqlite.wasm' });
+    expect(res.headers['content-type']).toBe('application/wasm');
+    expect(res.rawPayload).toEqual(Buffer.from([0, 97, 115, 109]));
+  });
+
+  it.each([
+    '/_expo/static/js/missing.js',
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/%E0%A4%A',
+    '/a%00.js',
+  ])('refuses %s, never giving a file outside the folder', async (url) => {
+    const res = await send({ method: 'GET', url });
+    // Fastify itself answers 400 to a path that does not decode.
+    expect([400, 404]).toContain(res.statusCode);
+    expect(res.body).not.toContain('secret');
+  });
+
+  it('leaves the API to its own routes and its unknown paths to the not-found answer', async () => {
+    expect((await send({ method: 'GET', url: '/api/v1/mobile/me' })).json()).toEqual({
+      ok: true,
+    });
+    const unknown = await send({ method: 'GET', url: '/api/v1/mobile/nothing' });
+    expect(unknown.statusCode).toBe(404);
+    expect(unknown.json()).toEqual({ error: 'Not found' });
+  });
+
+  it('keeps traversal inside the folder when resolving paths', () => {
+    expect(resolvePreviewPath('/srv/web', '/../../etc/passwd')).toBe('/srv/web/etc/passwd');
+    expect(resolvePreviewPath('/srv/web', '/a/%2e%2e/%2e%2e/b')).toBe('/srv/web/b');
+    expect(resolvePreviewPath('/srv/web', '/a\\..\\b')).toBeNull();
+  });
+});
+
+describe('CORS for the Expo web development server', () => {
+  it('answers a preflight from a loopback page and lets its request through', async () => {
+    const origin = 'http://localhost:8081';
+    const preflight = await send({
+      method: 'OPTIONS',
+      url: '/api/v1/mobile/clock-events',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+    expect(preflight.headers['access-control-allow-headers']).toMatch(/Authorization/);
+    const res = await send({ method: 'GET', url: '/api/v1/mobile/me', headers: { origin } });
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  it('grants nothing to a page of another host', async () => {
+    const res = await send({
+      method: 'OPTIONS',
+      url: '/api/v1/mobile/clock-events',
+      headers: { origin: 'http://evil.test', 'access-control-request-method': 'POST' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.statusCode).toBe(404);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8081', true],
+    ['http://[::1]:19006', true],
+    ['http://localhost', true],
+    ['http://127.0.0.1.evil.test', false],
+    ['http://localhost:8081/path', false],
+    ['file://localhost', false],
+    ['null', false],
+  ])('treats %s as loopback: %s', (origin, expected) => {
+    expect(isLoopbackOrigin(origin)).toBe(expected);
+  });
+});

@@ -1,0 +1,138 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+// Serving the built web preview beside the API, and CORS for the Expo web development server.
+//
+// expo-sqlite's web build runs wa-sqlite in a worker that needs SharedArrayBuffer, which the
+// browser grants only to a cross-origin isolated page: every preview file carries COOP
+// same-origin and COEP require-corp. The preview is a single-page app, so a page path without a
+// file (/history after a reload) gets index.html; a missing asset stays a 404.
+
+export const API_PREFIX = '/api/';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** An origin on this machine (any port): the only pages that may call the API across origins. */
+export function isLoopbackOrigin(origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    LOOPBACK_HOSTS.has(url.hostname) &&
+    url.origin === origin
+  );
+}
+
+/**
+ * The file under `root` that a request path names, or null when the path is malformed or
+ * would leave the folder. Only the path is looked at (no query), already stripped by the caller.
+ */
+export function resolvePreviewPath(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const base = path.resolve(root);
+  const full = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (full !== base && !full.startsWith(base + path.sep)) return null;
+  return full;
+}
+
+async function readFileIfAny(file: string): Promise<Buffer | null> {
+  try {
+    const stat = await fs.stat(file);
+    if (!stat.isFile()) return null;
+    return await fs.readFile(file);
+  } catch {
+    return null;
+  }
+}
+
+export interface PreviewOptions {
+  /** The folder of the web build (dist-web). */
+  dir: string;
+}
+
+/**
+ * Adds the preview's static files and the CORS answers to a service instance. Call it on the
+ * root instance before `ready`; the API's own routes keep priority over the file route.
+ */
+export function registerPreview(app: FastifyInstance, options: PreviewOptions): void {
+  const root = path.resolve(options.dir);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !isLoopbackOrigin(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    const preflight =
+      request.method === 'OPTIONS' && request.headers['access-control-request-method'];
+    if (preflight) {
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, HEAD, POST, PUT, PATCH, DELETE')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  const serve = async (request: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = request.url.split('?')[0] ?? '/';
+    if (urlPath.startsWith(API_PREFIX)) return reply.callNotFound();
+    const file = resolvePreviewPath(root, urlPath);
+    if (file === null) return reply.callNotFound();
+    let body = await readFileIfAny(file);
+    let served = file;
+    if (body === null && path.extname(file) === '') {
+      served = path.join(root, 'index.html');
+      body = await readFileIfAny(served);
+    }
+    if (body === null) return reply.callNotFound();
+    return reply
+      .headers(ISOLATION_HEADERS)
+      .header('cache-control', 'no-cache')
+      .type(CONTENT_TYPES[path.extname(served).toLowerCase()] ?? 'application/octet-stream')
+      .send(body);
+  };
+
+  app.get('/', serve);
+  app.get('/*', serve);
+}

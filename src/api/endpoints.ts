@@ -1,0 +1,154 @@
+import * as Application from 'expo-application';
+
+import { translateAsync } from '../i18n';
+import { api, type ApiResult } from './client';
+import { getDeviceId } from './deviceId';
+import { ApiError } from './errors';
+import type {
+  ClockEventInput,
+  ClockEventsAck,
+  DateRange,
+  HourBank,
+  LeaveRequest,
+  LeaveRequestInput,
+  LeaveRequestsList,
+  MeProfile,
+  RedeemInput,
+  RedeemResponse,
+  ServerClockEvent,
+  Shift,
+} from './types';
+
+const BASE = '/api/v1/mobile';
+
+type FailureKey =
+  | 'api.signIn'
+  | 'api.sessionCheck'
+  | 'api.pushToken'
+  | 'api.submitClockEvents'
+  | 'api.loadClockEvents'
+  | 'api.loadHourBank'
+  | 'api.loadLeaveRequests'
+  | 'api.submitLeaveRequest'
+  | 'api.loadShifts';
+
+// The service's own `error` text when it sent one, else the endpoint's catalog text. A blank
+// text would leave the user reading nothing, so it counts as none.
+async function failureFor(result: ApiResult<unknown>, key: FailureKey): Promise<ApiError> {
+  const body = result.errorBody;
+  const own =
+    typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
+  const message = typeof own === 'string' && own.trim() !== '' ? own : await translateAsync(key);
+  return new ApiError(result.response.status, message, body);
+}
+
+async function expectBody<T>(result: ApiResult<T>, key: FailureKey): Promise<T> {
+  if (result.errorBody !== undefined || result.data === undefined) {
+    throw await failureFor(result, key);
+  }
+  return result.data;
+}
+
+function rangeQuery(range?: DateRange): Record<string, string | undefined> | undefined {
+  if (!range) return undefined;
+  return { from: range.from, to: range.to };
+}
+
+/** Puts `value` under `key` only when there is a value: optional fields never travel as null. */
+function withOptional<T extends object, V>(target: T, key: string, value: V | null | undefined): T {
+  if (value !== undefined && value !== null) (target as Record<string, unknown>)[key] = value;
+  return target;
+}
+
+function nonBlank(value: string | null | undefined): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function appVersion(): string | undefined {
+  const version = Application.nativeApplicationVersion;
+  return typeof version === 'string' && version !== '' ? version : undefined;
+}
+
+export async function redeem(input: RedeemInput): Promise<RedeemResponse> {
+  const deviceId = await getDeviceId();
+  const body: Record<string, string> = { code: input.code, deviceId };
+  withOptional(body, 'pushToken', input.pushToken);
+  body.platform = 'android';
+  withOptional(body, 'appVersion', appVersion());
+  return expectBody(await api.post<RedeemResponse>(`${BASE}/auth/redeem`, body), 'api.signIn');
+}
+
+/** Tells the service the session ends. Any answer counts as done; only client failures raise. */
+export async function logout(): Promise<void> {
+  await api.post(`${BASE}/auth/logout`);
+}
+
+export async function fetchMe(): Promise<MeProfile> {
+  return expectBody(await api.get<MeProfile>(`${BASE}/me`), 'api.sessionCheck');
+}
+
+/** A success needs no body here: only an error body raises. */
+export async function updatePushToken(pushToken: string): Promise<void> {
+  const result = await api.post(`${BASE}/auth/push-token`, { pushToken });
+  if (result.errorBody !== undefined) throw await failureFor(result, 'api.pushToken');
+}
+
+function toWireEvent(event: ClockEventInput): ClockEventInput {
+  const wire: ClockEventInput = {
+    eventId: event.eventId,
+    type: event.type,
+    dateLocal: event.dateLocal,
+    timeLocal: event.timeLocal,
+    timestampDeviceIso: event.timestampDeviceIso,
+    timestampDeviceEpochMs: String(event.timestampDeviceEpochMs),
+  };
+  withOptional(wire, 'latitude', event.latitude);
+  withOptional(wire, 'longitude', event.longitude);
+  withOptional(wire, 'accuracyM', event.accuracyM);
+  return wire;
+}
+
+export async function postClockEvents(events: ClockEventInput[]): Promise<ClockEventsAck> {
+  const result = await api.post<ClockEventsAck>(`${BASE}/clock-events`, {
+    events: events.map(toWireEvent),
+  });
+  return expectBody(result, 'api.submitClockEvents');
+}
+
+/** The listed events; undefined when the answer has no `events` field (shown as an empty list). */
+export async function listClockEvents(range?: DateRange): Promise<ServerClockEvent[] | undefined> {
+  const result = await api.get<{ events?: ServerClockEvent[] }>(
+    `${BASE}/clock-events`,
+    rangeQuery(range),
+  );
+  return (await expectBody(result, 'api.loadClockEvents')).events;
+}
+
+export async function fetchHourBank(): Promise<HourBank> {
+  return expectBody(await api.get<HourBank>(`${BASE}/hour-bank`), 'api.loadHourBank');
+}
+
+export async function listLeaveRequests(): Promise<LeaveRequestsList> {
+  const result = await api.get<LeaveRequestsList>(`${BASE}/leave-requests`);
+  return expectBody(result, 'api.loadLeaveRequests');
+}
+
+export async function createLeaveRequest(
+  input: LeaveRequestInput,
+): Promise<LeaveRequest | undefined> {
+  const body: LeaveRequestInput = {
+    policyId: input.policyId,
+    startDate: input.startDate,
+    endDate: input.endDate,
+  };
+  withOptional(body, 'reason', nonBlank(input.reason));
+  const result = await api.post<{ leaveRequest?: LeaveRequest }>(`${BASE}/leave-requests`, body);
+  return (await expectBody(result, 'api.submitLeaveRequest')).leaveRequest;
+}
+
+export async function listShifts(range?: DateRange): Promise<Shift[] | undefined> {
+  const result = await api.get<{ shifts?: Shift[] }>(`${BASE}/shifts`, rangeQuery(range));
+  return (await expectBody(result, 'api.loadShifts')).shifts;
+}

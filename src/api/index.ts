@@ -1,0 +1,43 @@
+// The service client, the endpoint functions and the device identifier.
+export {
+  API_TIMEOUT_MS,
+  SESSION_ENDING_STATUSES,
+  api,
+  apiBaseUrl,
+  configureApi,
+  shouldClearAuthForResponse,
+} from './client';
+export type { ApiConfig, ApiResult, QueryParams } from './client';
+export { DEVICE_ID_KEY, getDeviceId } from './deviceId';
+export {
+  createLeaveRequest,
+  fetchHourBank,
+  fetchMe,
+  listClockEvents,
+  listLeaveRequests,
+  listShifts,
+  logout,
+  postClockEvents,
+  redeem,
+  updatePushToken,
+} from './endpoints';
+export { ApiError } from './errors';
+export type {
+  ClockEventInput,
+  ClockEventType,
+  ClockEventsAck,
+  DateRange,
+  ErrorBody,
+  HourBank,
+  LeavePolicy,
+  LeaveRequest,
+  LeaveRequestInput,
+  LeaveRequestStatus,
+  LeaveRequestsList,
+  MeProfile,
+  RedeemInput,
+  RedeemResponse,
+  ServerClockEvent,
+  Shift,
+  Site,
+} from './types';

@@ -1,0 +1,72 @@
+// The development service for tests, in-process on a free loopback port with a fresh database.
+//
+//   const service = await startTestService();
+//   connectAppToService(service);            // src/api now talks to it over real HTTP
+//   const code = service.newCode();          // six digits for the demo employee
+//   ...
+//   await service.close();
+//
+// Works in both jest projects. For "offline", close the service (or point the client at
+// `closedPortUrl()` from ./http); for a service that never answers, `startLocalServer()` there.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../server/app';
+import { SEED, type Db } from '../server/db';
+import { configureApi } from '../src/api';
+import { nodeFetch } from './http';
+
+export { SEED };
+
+export interface TestService {
+  baseUrl: string;
+  /** A new single-use code; the demo employee's by default, `ttlSeconds` 0 gives an expired one. */
+  newCode(options?: { user?: string; ttlSeconds?: number }): string;
+  /** The service's database, to look at what it stored. */
+  db: Db;
+  /** Sets the service's clock (epoch ms), or back to the real one with null. */
+  setNow(ms: number | null): void;
+  close(): Promise<void>;
+}
+
+export interface TestServiceOptions {
+  /** The service's clock at start (epoch ms); the real clock by default. */
+  now?: number;
+  staticDir?: string;
+}
+
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavimor-service-'));
+  let fixedNow: number | null = options.now ?? null;
+  const app = buildServer({
+    dbFile: path.join(dir, 'service.db'),
+    staticDir: options.staticDir,
+    now: () => fixedNow ?? Date.now(),
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  let closed = false;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    newCode: (o) => app.devService.newCode(o),
+    db: app.devService.db,
+    setNow: (ms) => {
+      fixedNow = ms;
+    },
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      // Keep-alive sockets of the client would hold the close open.
+      app.server.closeAllConnections();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Points the app's client at the service, through Node's fetch. */
+export function connectAppToService(service: { baseUrl: string }): void {
+  configureApi({ baseUrl: service.baseUrl, fetch: nodeFetch() });
+}
