@@ -1,0 +1,147 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { configureApi, postClockEvents, redeem, type ClockEventInput } from '../../api';
+import { formatDateLocal, plusDaysLocal, todayLocal } from '../../format';
+import { translate, type TranslationKey } from '../../i18n';
+import { clearAuthToken, setAuthToken } from '../../session';
+import { colors } from '../../ui';
+import { renderWithProviders } from '../../../test/render';
+import { closedPortUrl, nodeFetch } from '../../../test/http';
+import {
+  SEED,
+  connectAppToService,
+  startTestService,
+  type TestService,
+} from '../../../test/service';
+import { HistoryScreen } from './HistoryScreen';
+
+const en = (key: TranslationKey, params?: Record<string, string | number>) =>
+  translate('en', key, params);
+const light = colors.light;
+
+let service: TestService;
+
+beforeEach(async () => {
+  service = await startTestService();
+  connectAppToService(service);
+  await clearAuthToken();
+  const answer = await redeem({ code: service.newCode() });
+  await setAuthToken(answer.token);
+});
+afterEach(async () => {
+  await service.close();
+});
+
+/** Leaves the hour bank holding exactly this balance: no shifts, one adjustment, no work. */
+function setHourBankBalance(minutes: number) {
+  service.db.exec('DELETE FROM shifts; DELETE FROM hour_bank_adjustments');
+  service.db
+    .prepare(
+      'INSERT INTO hour_bank_adjustments (employee_id, minutes, note, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(SEED.employeeId, minutes, 'test balance', Date.now());
+}
+
+let seq = 0;
+/** A clock event the phone would send, at a local time on a day counted back from today. */
+function event(type: 'CHECK_IN' | 'CHECK_OUT', daysBack: number, time: string): ClockEventInput {
+  const date = plusDaysLocal(-daysBack);
+  const at = new Date(`${date}T${time}`);
+  seq += 1;
+  return {
+    eventId: `00000000-0000-4000-8000-${String(seq).padStart(12, '0')}`,
+    type,
+    dateLocal: date,
+    timeLocal: time,
+    timestampDeviceIso: at.toISOString(),
+    timestampDeviceEpochMs: String(at.getTime()),
+  };
+}
+
+const valueStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('HistoryScreen', () => {
+  it('shows the empty state when the window holds no events', async () => {
+    renderWithProviders(<HistoryScreen />);
+    await waitFor(() => expect(screen.getByText(en('history.emptyTitle'))).toBeTruthy());
+    expect(screen.getByText(en('history.emptyDescription'))).toBeTruthy();
+  });
+
+  it('groups events by local date, newest day first, keeping the service order inside a day', async () => {
+    const old = [event('CHECK_IN', 10, '08:00:00'), event('CHECK_OUT', 10, '16:00:00')];
+    const yesterday = [event('CHECK_IN', 1, '09:15:00'), event('CHECK_OUT', 1, '17:45:00')];
+    const today = [event('CHECK_IN', 0, '00:05:00')];
+    await postClockEvents([...old, ...yesterday, ...today]);
+
+    renderWithProviders(<HistoryScreen />);
+    await waitFor(() => expect(screen.getByText('TODAY')).toBeTruthy());
+
+    const tenDaysBack = new Date(`${plusDaysLocal(-10)}T12:00:00`);
+    const oldLabel = formatDateLocal(tenDaysBack, 'en', {
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+    }).toUpperCase();
+    const lines = screen.getAllByText(/ - Check-(in|out)$/).map((n) => n.props.children);
+    expect(lines).toEqual([
+      '→  00:05 - Check-in',
+      '→  09:15 - Check-in',
+      '←  17:45 - Check-out',
+      '→  08:00 - Check-in',
+      '←  16:00 - Check-out',
+    ]);
+    expect(screen.getByText('YESTERDAY')).toBeTruthy();
+    expect(screen.getByText(oldLabel)).toBeTruthy();
+    expect(todayLocal()).toBe(today[0]!.dateLocal);
+  });
+
+  it.each([
+    [-90, `-${en('duration.hoursMinutes', { hours: 1, minutes: 30 })}`, light.danger],
+    [0, en('duration.minutes', { minutes: 0 }), light.primary],
+    [125, en('duration.hoursMinutes', { hours: 2, minutes: 5 }), light.success],
+  ])('shows a balance of %p minutes as %j in its tone', async (minutes, text, colour) => {
+    setHourBankBalance(minutes);
+    renderWithProviders(<HistoryScreen />);
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(valueStyle(text).color).toBe(colour);
+  });
+
+  it('shows "-" in the info tone while the hour bank cannot be had', async () => {
+    configureApi({ baseUrl: await closedPortUrl() });
+    renderWithProviders(<HistoryScreen />);
+    await waitFor(() => expect(screen.getByText(en('history.emptyTitle'))).toBeTruthy());
+    expect(valueStyle('-').color).toBe(light.primary);
+  });
+
+  it('keeps the refresh spinner until both lists have been fetched again', async () => {
+    renderWithProviders(<HistoryScreen />);
+    await waitFor(() => expect(screen.getByText(en('history.emptyTitle'))).toBeTruthy());
+    // The seeded opening balance of 90 minutes.
+    await screen.findByText(en('duration.hoursMinutes', { hours: 1, minutes: 30 }));
+
+    let releaseHourBank: () => void = () => {};
+    const held = new Promise<void>((resolve) => (releaseHourBank = resolve));
+    const through = nodeFetch();
+    configureApi({
+      fetch: (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+        if (String(input).includes('/hour-bank')) await held;
+        return through(input, init);
+      }) as typeof fetch,
+    });
+    await postClockEvents([event('CHECK_IN', 0, '07:30:00')]);
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() =>
+      expect(screen.getByText(/07:30 - Check-in$/).props.children).toBe('→  07:30 - Check-in'),
+    );
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+
+    await act(async () => releaseHourBank());
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+  });
+});

@@ -1,0 +1,143 @@
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useI18n } from '../../i18n';
+import { REDEEM_CODE_LENGTH, isRedeemCodeComplete } from '../../rules';
+import { Button, Field, PageContainer, useTheme } from '../../ui';
+import { useRedeemForm } from './useRedeemForm';
+
+const FOCUS_DELAY_MS = 200;
+const BOX_POSITIONS = Array.from({ length: REDEEM_CODE_LENGTH }, (_, i) => i);
+
+export function RedeemScreen() {
+  const { colors, typography, radii, spacing } = useTheme();
+  const { t } = useI18n();
+  const { code, busy, error, handleChange, onSubmit } = useRedeemForm();
+  const inputRef = useRef<TextInput>(null);
+
+  // The input asks for focus itself too; the delayed retry covers the keyboard not
+  // coming up while the screen is still animating in.
+  useEffect(() => {
+    const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const boxBorder = (index: number) => {
+    if (error) return colors.danger;
+    return index <= code.length ? colors.primary : colors.border;
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+      <PageContainer>
+        <View style={styles.brand}>
+          <Text
+            style={{
+              fontSize: typography.fontSize['3xl'],
+              fontWeight: typography.fontWeight.semibold,
+              color: colors.primary,
+              letterSpacing: -0.5,
+            }}
+          >
+            Tavimor
+          </Text>
+          <Text
+            style={{
+              marginTop: spacing[1],
+              fontSize: typography.fontSize.sm,
+              color: colors['text-muted'],
+            }}
+          >
+            {t('app.tagline')}
+          </Text>
+        </View>
+
+        <Field
+          label={t('auth.signInCode')}
+          required
+          error={error ?? undefined}
+          hint={t('auth.codeHint')}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('auth.editCode')}
+            onPress={() => inputRef.current?.focus()}
+            style={[styles.row, { gap: spacing[2] }]}
+          >
+            {BOX_POSITIONS.map((index) => {
+              const current = index === code.length;
+              return (
+                <View
+                  key={index}
+                  testID={`redeem-box-${index}`}
+                  style={[
+                    styles.box,
+                    {
+                      borderRadius: radii.md,
+                      backgroundColor: colors.surface,
+                      borderWidth: current ? 2 : 1,
+                      borderColor: boxBorder(index),
+                    },
+                  ]}
+                >
+                  <Text
+                    style={{
+                      fontSize: typography.fontSize['2xl'],
+                      fontWeight: typography.fontWeight.semibold,
+                      color: colors.text,
+                    }}
+                  >
+                    {code[index] ?? ''}
+                  </Text>
+                </View>
+              );
+            })}
+          </Pressable>
+        </Field>
+
+        <TextInput
+          ref={inputRef}
+          testID="redeem-code-input"
+          accessibilityLabel={t('auth.signInCode')}
+          value={code}
+          onChangeText={handleChange}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={REDEEM_CODE_LENGTH}
+          textContentType="oneTimeCode"
+          autoComplete={Platform.select({ web: 'one-time-code', default: 'sms-otp' })}
+          autoFocus
+          editable={!busy}
+          caretHidden
+          style={styles.hiddenInput}
+        />
+
+        <Button
+          title={busy ? t('auth.signingIn') : t('auth.continue')}
+          loading={busy}
+          disabled={!isRedeemCodeComplete(code)}
+          fullWidth
+          onPress={() => void onSubmit(code)}
+        />
+
+        <Text
+          style={{
+            textAlign: 'center',
+            fontSize: typography.fontSize.xs,
+            color: colors['text-faint'],
+          }}
+        >
+          {t('auth.noCode')}
+        </Text>
+      </PageContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  brand: { alignItems: 'center' },
+  row: { flexDirection: 'row' },
+  box: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },
+  hiddenInput: { position: 'absolute', opacity: 0, width: 1, height: 1 },
+});

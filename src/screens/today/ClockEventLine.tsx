@@ -1,0 +1,26 @@
+import { Text } from 'react-native';
+
+import type { ServerClockEvent } from '../../api';
+import { formatTimeLocal } from '../../format';
+import type { Translator } from '../../i18n';
+import { useTheme } from '../../ui';
+
+/** "→  08:58 - Check-in": arrow, two spaces, local time, " - ", noun. */
+export function clockEventLineText(
+  event: Pick<ServerClockEvent, 'type' | 'timestampDeviceIso'>,
+  t: Translator,
+): string {
+  const checkIn = event.type === 'CHECK_IN';
+  const arrow = checkIn ? '→' : '←';
+  const noun = t(checkIn ? 'today.checkInNoun' : 'today.checkOutNoun');
+  return `${arrow}  ${formatTimeLocal(event.timestampDeviceIso)} - ${noun}`;
+}
+
+export function ClockEventLine({ event, t }: { event: ServerClockEvent; t: Translator }) {
+  const { colors, typography } = useTheme();
+  return (
+    <Text style={{ fontSize: typography.fontSize.sm, color: colors.text }}>
+      {clockEventLineText(event, t)}
+    </Text>
+  );
+}

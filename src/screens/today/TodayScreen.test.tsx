@@ -1,0 +1,265 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SQLite from 'expo-sqlite';
+import { AppState, RefreshControl, StyleSheet } from 'react-native';
+
+import { configureApi, redeem } from '../../api';
+import { countPending, enqueue, getLatestAny } from '../../clock';
+import { GEOFENCE_TASK_NAME } from '../../device';
+import { translate, type TranslationKey } from '../../i18n';
+import { clearAuthToken, setAuthToken, useAuthStore } from '../../session';
+import { HeroButton, colors } from '../../ui';
+import { deviceFake } from '../../../test/mocks/device';
+import { hapticsFake } from '../../../test/mocks/haptics';
+import { renderWithProviders } from '../../../test/render';
+import { closedPortUrl, nodeFetch } from '../../../test/http';
+import {
+  SEED,
+  connectAppToService,
+  startTestService,
+  type TestService,
+} from '../../../test/service';
+import { TodayScreen, firstNameOf } from './TodayScreen';
+
+const en = (key: TranslationKey, params?: Record<string, string | number>) =>
+  translate('en', key, params);
+
+let service: TestService;
+
+beforeEach(async () => {
+  service = await startTestService();
+  connectAppToService(service);
+  await clearAuthToken();
+  // Rows are never deleted by the app; each test starts from a fresh installation's queue
+  // (the first queue call opens the database and lays out its table).
+  await countPending();
+  const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
+  await db.execAsync('DELETE FROM clock_event_queue');
+  (AppState.addEventListener as jest.Mock).mockClear();
+});
+afterEach(async () => {
+  await service.close();
+});
+
+async function signIn(user?: string) {
+  const answer = await redeem({ code: service.newCode(user ? { user } : undefined) });
+  useAuthStore.getState().setMe({
+    user: answer.user,
+    employee: answer.employee,
+    company: answer.company,
+  });
+  await setAuthToken(answer.token);
+}
+
+/** Goes offline: requests go to a port nobody listens on, each held until released. */
+async function goOfflineHeld() {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const through = nodeFetch();
+  configureApi({
+    baseUrl: await closedPortUrl(),
+    fetch: (async (...args: Parameters<typeof fetch>) => {
+      await gate;
+      return through(...args);
+    }) as typeof fetch,
+  });
+  return release;
+}
+
+/** The event lines as drawn, white space untouched. */
+const eventLines = () =>
+  screen.queryAllByText(/ - Check-(in|out)$/).map((node) => node.props.children as string);
+const hero = () => screen.getByRole('button', { name: /^(Check in|Check out)$/ });
+const pill = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
+
+async function comeToForeground() {
+  const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+    .filter(([event]) => event === 'change')
+    .map(([, listener]) => listener as (state: string) => void);
+  await act(async () => {
+    for (const listener of listeners) listener('active');
+  });
+}
+
+async function renderToday() {
+  const result = renderWithProviders(<TodayScreen />);
+  await waitFor(() => expect(screen.getByText(en('today.sync.synced'))).toBeTruthy());
+  return result;
+}
+
+describe('TodayScreen', () => {
+  it('shows a fresh installation ready to check in', async () => {
+    await signIn();
+    await renderToday();
+
+    expect(hero().props.accessibilityHint).toBe(en('today.noEventsSentence'));
+    expect(screen.getByText(/^Good (morning|afternoon|evening), Ana$/)).toBeTruthy();
+    expect(screen.getByText('Head Office')).toBeTruthy();
+    expect(screen.getByText('TODAY')).toBeTruthy();
+    expect(screen.getByText(en('duration.minutes', { minutes: 0 }))).toBeTruthy();
+    expect(screen.getByText(en('today.noEvents'))).toBeTruthy();
+    expect(screen.queryByText(en('today.notEmployeeTitle'))).toBeNull();
+  });
+
+  it('queues a check-in made offline and sends it when the app returns to the foreground', async () => {
+    await signIn();
+    await renderToday();
+    const release = await goOfflineHeld();
+
+    fireEvent.press(hero());
+    await waitFor(() => expect(screen.getByText('1 pending sync')).toBeTruthy());
+    expect(pill('1 pending sync').color).toBe(colors.light.warning);
+    expect(hero().props.accessibilityState).toMatchObject({ busy: true });
+
+    release();
+    await waitFor(() => expect(screen.getByText(en('today.sync.failed'))).toBeTruthy());
+    expect(pill(en('today.sync.failed')).color).toBe(colors.light.danger);
+    await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
+    expect(screen.getByRole('button', { name: 'Check out' })).toBeTruthy();
+    const queued = await getLatestAny();
+    expect(queued).toMatchObject({ type: 'CHECK_IN', status: 'pending' });
+    expect(hero().props.accessibilityHint).toMatch(/^Checked in at \d\d:\d\d$/);
+    expect(await countPending()).toBe(1);
+    expect(hapticsFake.played).toContain('notification:success');
+    // Minutes and list come from the service's list only.
+    expect(screen.getByText(en('duration.minutes', { minutes: 0 }))).toBeTruthy();
+    expect(screen.getByText(en('today.noEvents'))).toBeTruthy();
+
+    connectAppToService(service);
+    await comeToForeground();
+    await waitFor(() => expect(screen.getByText(en('today.sync.synced'))).toBeTruthy());
+    await waitFor(() =>
+      expect(eventLines()).toEqual([expect.stringMatching(/^→ {2}\d\d:\d\d - Check-in$/)]),
+    );
+    expect(await countPending()).toBe(0);
+  });
+
+  it('queues one event for two quick presses', async () => {
+    await signIn();
+    await renderToday();
+    // Both presses land before the screen redraws with the spinner.
+    const { onPress } = screen.UNSAFE_getByType(HeroButton).props;
+    act(() => {
+      onPress();
+      onPress();
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Check out' })).toBeTruthy());
+    await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
+    await waitFor(() => expect(eventLines()).toHaveLength(1));
+    const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
+    expect(await db.getAllAsync('SELECT eventId FROM clock_event_queue')).toHaveLength(1);
+  });
+
+  it('disables the button after a cold start without network, until a profile arrives', async () => {
+    // A stored token and no profile: what a restart leaves.
+    await setAuthToken('stored-token-from-an-earlier-run');
+    configureApi({ baseUrl: await closedPortUrl() });
+    renderWithProviders(<TodayScreen />);
+
+    await waitFor(() => expect(screen.getByText(en('today.notEmployeeTitle'))).toBeTruthy());
+    expect(hero().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText(en('today.workplaceFallback'))).toBeTruthy();
+    expect(useAuthStore.getState().me).toBeNull();
+    fireEvent.press(hero());
+    await act(async () => {});
+    expect(await countPending()).toBe(0);
+  });
+
+  it('shows the not-linked notice for a user without an employee profile', async () => {
+    await signIn(SEED.managerEmail);
+    await renderToday();
+    expect(screen.getByText(en('today.notEmployeeTitle'))).toBeTruthy();
+    expect(hero().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('pull-to-refresh sends what is pending and fetches the profile again', async () => {
+    await signIn();
+    await renderToday();
+    configureApi({ baseUrl: await closedPortUrl() });
+    fireEvent.press(hero());
+    await waitFor(() => expect(screen.getByText(en('today.sync.failed'))).toBeTruthy());
+
+    connectAppToService(service);
+    act(() => useAuthStore.getState().setMe({ user: { name: 'Someone Else' } }));
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getByText(en('today.sync.synced'))).toBeTruthy());
+    await waitFor(() => expect(useAuthStore.getState().me?.user?.name).toBe('Ana Silva'));
+    expect(eventLines()).toEqual([expect.stringMatching(/ - Check-in$/)]);
+  });
+
+  it('records the event but skips the sync when the reminder cannot be scheduled', async () => {
+    await signIn();
+    await renderToday();
+    deviceFake.state.failures.set('scheduleNotificationAsync', [new Error('No scheduler')]);
+
+    fireEvent.press(hero());
+    await waitFor(() => expect(screen.getByText(en('today.sync.failed'))).toBeTruthy());
+    await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
+    expect(hapticsFake.played).toContain('notification:error');
+    expect(hapticsFake.played).not.toContain('notification:success');
+    expect(await countPending()).toBe(1);
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({ n: 0 });
+    expect(screen.getByRole('button', { name: 'Check out' })).toBeTruthy();
+  });
+
+  it('watches the default site once the stored reminders preference has been read', async () => {
+    await AsyncStorage.setItem('tavimor.pref.geofenceReminders', 'true');
+    deviceFake.state.background = deviceFake.perm('granted');
+    await signIn();
+    await renderToday();
+    await waitFor(() =>
+      expect(deviceFake.state.geofences.get(GEOFENCE_TASK_NAME)).toEqual([
+        expect.objectContaining({ identifier: SEED.siteId, radius: 150 }),
+      ]),
+    );
+    expect(deviceFake.state.dialogs).not.toContain('background');
+  });
+});
+
+describe('TodayScreen with events left from before', () => {
+  it('shows what is still pending after a restart without sending it', async () => {
+    await enqueue({ type: 'CHECK_IN' });
+    await enqueue({ type: 'CHECK_OUT' });
+    await signIn();
+    renderWithProviders(<TodayScreen />);
+    await waitFor(() => expect(screen.getByText('2 pending sync')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Check in' })).toBeTruthy();
+    expect(hero().props.accessibilityHint).toMatch(/^Checked out at \d\d:\d\d$/);
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({ n: 0 });
+  });
+
+  it('keeps a rejected event as the latest one, and the next clean run clears the failure', async () => {
+    // The service refuses a position outside the globe and names the event.
+    deviceFake.state.position = { coords: { latitude: 999, longitude: 0, accuracy: 5 } };
+    await signIn();
+    await renderToday();
+
+    fireEvent.press(hero());
+    await waitFor(() => expect(screen.getByText(en('today.sync.failed'))).toBeTruthy());
+    await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
+    expect(await getLatestAny()).toMatchObject({ type: 'CHECK_IN', status: 'failed' });
+    expect(await countPending()).toBe(0);
+
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getByText(en('today.sync.synced'))).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Check out' })).toBeTruthy();
+  });
+});
+
+describe('firstNameOf', () => {
+  it.each([
+    ['Ana Silva', 'Ana'],
+    ['Ana\t Maria  Silva', 'Ana'],
+    ['Ana', 'Ana'],
+    // A leading blank leaves nothing before the first run of white space: no name, no comma.
+    [' Ana Silva', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j gives %j', (name, first) => {
+    expect(firstNameOf(name)).toBe(first);
+  });
+});
