@@ -9,14 +9,19 @@ if (!config.resolver.assetExts.includes('wasm')) {
   config.resolver.assetExts.push('wasm');
 }
 
-// Nothing in the app animates through Reanimated; on the web it only comes in through
-// gesture-handler's optional wrapper (a guarded require that falls back to plain JS gestures
-// when the module is absent), yet it is a quarter of the web entry bundle. The phone build
-// keeps it (a peer of the router, native there).
-const WEB_EMPTY_MODULES = new Set(['react-native-reanimated']);
+// Nothing in the app animates through Reanimated. Its only importer is gesture-handler's
+// optional wrapper, reached even from the bare root view: a guarded require that falls back to
+// plain JS gesture state when the module is absent (an empty module reads as absent, as it has
+// no useSharedValue). Left in, it is about 0.7 MB of the phone bundle and a quarter of the web
+// one. The router lists it as an optional peer and imports none of it.
+const EMPTY_MODULES = new Set(['react-native-reanimated']);
+// Development-only: expo-sqlite reaches Expo's devtools client only behind __DEV__, but the
+// require still carries the client into release bundles. Dev builds keep it for the inspector.
+const EMPTY_IN_RELEASE = new Set(['expo/devtools']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && WEB_EMPTY_MODULES.has(moduleName)) return { type: 'empty' };
+  if (EMPTY_MODULES.has(moduleName)) return { type: 'empty' };
+  if (!context.dev && EMPTY_IN_RELEASE.has(moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,11 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 
 import { useI18n } from '../i18n';
-import { useTheme } from '../ui';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, useTheme, type IconName } from '../ui';
 
 // One icon family holds all five glyphs, so the bar reads as one set.
 export const TABS = [
@@ -35,9 +31,7 @@ export function TabsLayout() {
           name={tab.name}
           options={{
             title: t(tab.titleKey),
-            tabBarIcon: ({ color, size }) => (
-              <MaterialCommunityIcons name={tab.icon} color={color} size={size} />
-            ),
+            tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
           }}
         />
       ))}

@@ -31,3 +31,4 @@ export { HeroButton, type HeroButtonProps, type HeroVariant } from './HeroButton
 export { Field, Input, type FieldProps, type InputProps } from './Field';
 export { StatusPill, type StatusPillProps } from './StatusPill';
 export { PageContainer, type PageContainerProps } from './PageContainer';
+export { Icon, type IconName } from './Icon';
