@@ -106,6 +106,9 @@ export function Button({
       accessibilityLabel={title}
       {...rest}
       accessibilityState={{ ...rest.accessibilityState, disabled: inert, busy: loading }}
+      // react-native-web reads only the aria-* form of these states.
+      aria-busy={loading}
+      aria-disabled={inert}
       disabled={inert}
       onPress={handlePress}
       style={({ pressed }) => [

@@ -85,6 +85,9 @@ export function HeroButton({
       accessibilityHint={givenText(subtitle) ? subtitle : undefined}
       {...rest}
       accessibilityState={{ ...rest.accessibilityState, disabled: inert, busy: loading }}
+      // react-native-web reads only the aria-* form of these states.
+      aria-busy={loading}
+      aria-disabled={inert}
       disabled={inert}
       onPress={handlePress}
       style={({ pressed }) => [
