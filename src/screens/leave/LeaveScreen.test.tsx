@@ -1,0 +1,226 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, RefreshControl } from 'react-native';
+
+import { nodeFetch } from '../../../test/http';
+import { hapticsFake } from '../../../test/mocks/haptics';
+import {
+  SEED,
+  connectAppToService,
+  startTestService,
+  type TestService,
+} from '../../../test/service';
+import { configureApi, createLeaveRequest, redeem, type LeaveRequest } from '../../api';
+import { formatDateLocal, plusDaysLocal } from '../../format';
+import { parseLocalDate } from '../../rules';
+import { setAuthToken, useAuthStore } from '../../session';
+import { LeaveCard } from './LeaveCard';
+import { LeaveScreen } from './LeaveScreen';
+
+// Temporary stand-in until the shared render helper loads under jest.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { I18nProvider } from '../../i18n';
+import { ThemeProvider } from '../../ui';
+function renderWithProviders(ui: ReactElement) {
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  const Providers = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <QueryClientProvider client={queryClient}>
+        <ThemeProvider>
+          <I18nProvider>{children}</I18nProvider>
+        </ThemeProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+  return Object.assign(render(ui, { wrapper: Providers }), { queryClient });
+}
+
+let service: TestService;
+
+beforeEach(async () => {
+  service = await startTestService();
+  connectAppToService(service);
+  const session = await redeem({ code: service.newCode() });
+  await setAuthToken(session.token);
+  useAuthStore.getState().setMe(session);
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+// The service's own HTTP, with the answer to the next submission held back until released.
+function holdNextAnswer(): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const real = nodeFetch();
+  let holding = true;
+  configureApi({
+    baseUrl: service.baseUrl,
+    fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const answer = await real(input, init);
+      if (!holding || init?.method !== 'POST') return answer;
+      holding = false;
+      // Read in full first: a body left waiting on the socket is not delivered here.
+      const body = await answer.text();
+      await held;
+      const { Response } = require('undici') as { Response: typeof globalThis.Response };
+      return new Response(body, { status: answer.status, headers: answer.headers });
+    }) as typeof fetch,
+  });
+  return release;
+}
+
+const newButton = () => screen.getByRole('button', { name: 'New' });
+const formTitle = () => screen.queryByText('New leave request');
+const fieldDate = (days: number) =>
+  formatDateLocal(parseLocalDate(plusDaysLocal(days)), 'en', {
+    weekday: 'short',
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+  });
+
+async function openForm() {
+  await waitFor(() => expect(newButton()).toBeEnabled());
+  fireEvent.press(newButton());
+  expect(formTitle()).toBeTruthy();
+}
+
+describe('LeaveScreen', () => {
+  it('disables "New" and says why when the company has no policy', async () => {
+    service.db.prepare('DELETE FROM leave_policies').run();
+    renderWithProviders(<LeaveScreen />);
+    expect(
+      await screen.findByText("Your admin hasn't configured any leave policies yet."),
+    ).toBeTruthy();
+    expect(newButton()).toBeDisabled();
+  });
+
+  it('files a request: pending title, sheet closed, success haptic and the list reloaded', async () => {
+    renderWithProviders(<LeaveScreen />);
+    expect(await screen.findByText("Tap 'New' to submit your first one.")).toBeTruthy();
+    await openForm();
+
+    // The first policy (by the service's order) is chosen; tomorrow and the day after are set.
+    expect(screen.getByRole('radio', { name: 'Medical appointment' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Vacation' })).not.toBeChecked();
+    expect(screen.getByText(fieldDate(1))).toBeTruthy();
+    expect(screen.getByText(fieldDate(2))).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Vacation' }));
+    fireEvent.changeText(screen.getByLabelText('Reason (optional)'), '  Family trip  ');
+    const release = holdNextAnswer();
+    fireEvent.press(screen.getByRole('button', { name: 'Submit request' }));
+    const pending = await screen.findByRole('button', { name: 'Submitting...' });
+    expect(pending).toBeBusy();
+    expect(pending).toBeDisabled();
+    fireEvent.press(pending);
+    release();
+
+    await waitFor(() => expect(formTitle()).toBeNull());
+    expect(hapticsFake.played).toContain('notification:success');
+    expect(await screen.findByText('Vacation')).toBeTruthy();
+    expect(screen.getByText('Family trip')).toBeTruthy();
+    expect(screen.getByText('pending')).toBeTruthy();
+
+    const stored = service.db
+      .prepare('SELECT policy_id AS policyId, start_date AS startDate, reason FROM leave_requests')
+      .all();
+    expect(stored).toEqual([
+      {
+        policyId: SEED.approvalPolicyId,
+        startDate: `${plusDaysLocal(1)}T00:00:00.000Z`,
+        reason: 'Family trip',
+      },
+    ]);
+  });
+
+  it('keeps the sheet open with the service text when the request is rejected', async () => {
+    renderWithProviders(<LeaveScreen />);
+    await openForm();
+    const reason = 'x'.repeat(2001);
+    fireEvent.changeText(screen.getByLabelText('Reason (optional)'), reason);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit request' }));
+
+    expect(await screen.findByText('reason must be at most 2000 characters')).toBeTruthy();
+    expect(formTitle()).toBeTruthy();
+    expect(screen.getByLabelText('Reason (optional)').props.value).toBe(reason);
+    // Another try is allowed at once.
+    expect(screen.getByRole('button', { name: 'Submit request' })).toBeEnabled();
+  });
+
+  it('starts a fresh form after the sheet is closed by the back action', async () => {
+    renderWithProviders(<LeaveScreen />);
+    await openForm();
+    fireEvent.press(screen.getByRole('radio', { name: 'Vacation' }));
+    fireEvent.changeText(screen.getByLabelText('Reason (optional)'), 'Draft');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(formTitle()).toBeNull();
+
+    await openForm();
+    expect(screen.getByLabelText('Reason (optional)').props.value).toBe('');
+    expect(screen.getByRole('radio', { name: 'Medical appointment' })).toBeChecked();
+  });
+
+  it('replaces a shown list with the error state when a refresh fails', async () => {
+    await createLeaveRequest({
+      policyId: SEED.autoPolicyId,
+      startDate: '2030-05-06T00:00:00.000Z',
+      endDate: '2030-05-08T00:00:00.000Z',
+    });
+    renderWithProviders(<LeaveScreen />);
+    expect(await screen.findByText('May 06 → May 08, 2030')).toBeTruthy();
+
+    await service.close();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(await screen.findByText("Couldn't load leave requests")).toBeTruthy();
+    expect(screen.queryByText('May 06 → May 08, 2030')).toBeNull();
+  });
+});
+
+describe('LeaveCard', () => {
+  const request = (over: Partial<LeaveRequest>): LeaveRequest => ({
+    id: 1,
+    policyId: 'gone',
+    status: 'PENDING',
+    startDate: '2025-03-03T00:00:00.000Z',
+    endDate: '2025-03-03T00:00:00.000Z',
+    ...over,
+  });
+
+  it.each([
+    ['a missing policy and no reason', request({}), ['Leave', 'Mar 03, 2025', 'pending']],
+    [
+      'its policy and a reason',
+      request({ policyId: 'p1', status: 'DENIED', reason: 'Busy week' }),
+      ['Sick day', 'Mar 03, 2025', 'Busy week', 'denied'],
+    ],
+    ['an unknown status', request({ status: 'ARCHIVED', reason: '' }), ['Leave', 'Mar 03, 2025']],
+  ])('shows %s', (_case, item, texts) => {
+    renderWithProviders(
+      <LeaveCard
+        request={item}
+        policies={[{ id: 'p1', name: 'Sick day', requiresApproval: true }]}
+      />,
+    );
+    const shown = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.type === 'Text',
+    )
+      .map((node) => node.props.children)
+      .filter((text) => typeof text === 'string' && text !== '');
+    expect(shown).toEqual(texts);
+  });
+});

@@ -1,0 +1,14 @@
+import type { ReactElement } from 'react';
+
+export interface DatePickerProps {
+  /** The date the picker opens on. */
+  value: Date;
+  /** The earliest day offered. */
+  minimumDate?: Date;
+  /** Accessible name of the control, where the platform shows one. */
+  label?: string;
+  /** Called once: with the chosen day, or null when the picker was dismissed. */
+  onPicked: (date: Date | null) => void;
+}
+
+export type DatePickerComponent = (props: DatePickerProps) => ReactElement | null;

@@ -1,0 +1,258 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Pressable, Switch, Text, View } from 'react-native';
+
+import { logout, type MeProfile } from '../../api';
+import { ensureBackgroundPermission, registerGeofence, unregisterGeofence } from '../../device';
+import { useI18n, usePreference, type LanguagePreference } from '../../i18n';
+import { clearAuthToken, useAuthStore } from '../../session';
+import { Button, Card, CardHeader, PageContainer, useTheme } from '../../ui';
+import { dialogs } from './dialogs';
+
+const LANGUAGE_CHOICES: readonly LanguagePreference[] = ['system', 'en', 'pt-PT', 'pt-BR'];
+
+const MISSING = '-';
+
+const shown = (value: string | null | undefined) =>
+  typeof value === 'string' && value !== '' ? value : MISSING;
+
+export function Row({ label, value }: { label: string; value: string }) {
+  const { colors, spacing, typography } = useTheme();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        gap: spacing[3],
+        paddingVertical: spacing[2],
+      }}
+    >
+      <Text style={{ color: colors['text-muted'], fontSize: typography.fontSize.sm }}>{label}</Text>
+      <Text
+        style={{
+          color: colors.text,
+          fontSize: typography.fontSize.sm,
+          textAlign: 'right',
+          maxWidth: '60%',
+        }}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export interface LanguageOptionProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+export function LanguageOption({ label, selected, onPress }: LanguageOptionProps) {
+  const { colors, radii, spacing, typography } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={({ pressed }) => ({
+        paddingHorizontal: spacing[3],
+        paddingVertical: spacing[3],
+        borderWidth: 1,
+        borderRadius: radii.md,
+        borderColor: selected ? colors.primary : colors.border,
+        backgroundColor: selected ? colors['surface-muted'] : colors.surface,
+        opacity: pressed ? 0.85 : 1,
+      })}
+    >
+      <Text
+        style={{
+          color: colors.text,
+          fontSize: typography.fontSize.sm,
+          fontWeight: selected ? typography.fontWeight.semibold : typography.fontWeight.medium,
+        }}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function siteOf(me: MeProfile | null) {
+  return me?.employee?.defaultSite ?? null;
+}
+
+export function SettingsScreen() {
+  const { colors, spacing, typography } = useTheme();
+  const { t, languagePreference, setLanguagePreference } = useI18n();
+  const me = useAuthStore((s) => s.me);
+  const [reminders, setReminders] = usePreference('geofenceReminders');
+  const queryClient = useQueryClient();
+  const [signingOut, setSigningOut] = useState(false);
+  const signOutRunning = useRef(false);
+
+  const onToggleGeofence = async (on: boolean) => {
+    if (!on) {
+      setReminders(false);
+      await unregisterGeofence();
+      return;
+    }
+    // A permission check that fails is treated like a refusal: the switch stays off.
+    const granted = await ensureBackgroundPermission().catch(() => false);
+    if (!granted) {
+      await dialogs.notify(
+        t('settings.backgroundLocationTitle'),
+        t('settings.backgroundLocationDescription'),
+      );
+      setReminders(false);
+      return;
+    }
+    setReminders(true);
+    const site = siteOf(me);
+    if (site && typeof site.latitude === 'number' && typeof site.longitude === 'number') {
+      try {
+        await registerGeofence({
+          siteId: site.id,
+          siteName: site.name,
+          latitude: site.latitude,
+          longitude: site.longitude,
+          radiusM: site.defaultGeofenceRadiusM,
+        });
+      } catch (error) {
+        console.warn('[geofence] register failed from Settings', error);
+      }
+    }
+  };
+
+  const signOut = async () => {
+    try {
+      await logout();
+    } catch {
+      // The session ends on the phone whether or not the service heard about it.
+    }
+    await unregisterGeofence();
+    // A token that could not be deleted keeps the session, and with it the cache.
+    await clearAuthToken();
+    queryClient.clear();
+  };
+
+  const onLogout = async () => {
+    if (signOutRunning.current) return;
+    const confirmed = await dialogs.confirm({
+      title: t('settings.signOutTitle'),
+      message: t('settings.signOutDescription'),
+      cancelLabel: t('leave.cancel'),
+      confirmLabel: t('settings.signOut'),
+    });
+    if (!confirmed || signOutRunning.current) return;
+    signOutRunning.current = true;
+    setSigningOut(true);
+    try {
+      await signOut();
+    } catch (error) {
+      await dialogs.notify(
+        t('settings.signOut'),
+        error instanceof Error && error.message ? error.message : String(error),
+      );
+    } finally {
+      signOutRunning.current = false;
+      setSigningOut(false);
+    }
+  };
+
+  const descriptionStyle = { color: colors['text-muted'], fontSize: typography.fontSize.sm };
+
+  return (
+    <PageContainer>
+      <Text
+        accessibilityRole="header"
+        style={{
+          color: colors.text,
+          fontSize: typography.fontSize['2xl'],
+          fontWeight: typography.fontWeight.semibold,
+        }}
+      >
+        {t('settings.title')}
+      </Text>
+
+      <Card>
+        <CardHeader title={t('settings.account')} />
+        <Row label={t('settings.name')} value={shown(me?.user?.name)} />
+        <Row label={t('settings.email')} value={shown(me?.user?.email)} />
+        <Row label={t('settings.role')} value={shown(me?.user?.role)} />
+        <Row label={t('settings.company')} value={shown(me?.company?.name)} />
+        <Row label={t('settings.site')} value={shown(siteOf(me)?.name)} />
+      </Card>
+
+      <Card>
+        <CardHeader
+          title={t('settings.notifications')}
+          description={t('settings.notificationsDescription')}
+        />
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: spacing[3],
+          }}
+        >
+          <View style={{ flexShrink: 1, gap: 2 }}>
+            <Text
+              style={{
+                color: colors.text,
+                fontSize: typography.fontSize.sm,
+                fontWeight: typography.fontWeight.medium,
+              }}
+            >
+              {t('settings.siteReminders')}
+            </Text>
+            <Text style={descriptionStyle}>{t('settings.siteRemindersDescription')}</Text>
+          </View>
+          <Switch
+            accessibilityLabel={t('settings.siteRemindersToggle')}
+            value={reminders === true}
+            onValueChange={(on) => {
+              onToggleGeofence(on).catch(() => {});
+            }}
+            trackColor={{ true: colors.primary }}
+          />
+        </View>
+      </Card>
+
+      <Card>
+        <CardHeader
+          title={t('settings.language')}
+          description={t('settings.languageDescription')}
+        />
+        <View accessibilityRole="radiogroup" style={{ gap: spacing[2] }}>
+          {LANGUAGE_CHOICES.map((choice) => (
+            <LanguageOption
+              key={choice}
+              label={t(`settings.language.${choice}`)}
+              selected={languagePreference === choice}
+              onPress={() => setLanguagePreference(choice)}
+            />
+          ))}
+        </View>
+      </Card>
+
+      <Card>
+        <CardHeader title={t('settings.about')} description={t('settings.aboutDescription')} />
+        <Text style={descriptionStyle}>{t('settings.appVersion')}</Text>
+      </Card>
+
+      <Button
+        title={t('settings.signOut')}
+        variant="danger"
+        fullWidth
+        loading={signingOut}
+        onPress={() => {
+          onLogout().catch(() => {});
+        }}
+      />
+    </PageContainer>
+  );
+}

@@ -1,0 +1,1 @@
+export { SettingsScreen, LanguageOption, Row, type LanguageOptionProps } from './SettingsScreen';

@@ -1,0 +1,1 @@
+export { ShiftsScreen, SHIFTS_KEY } from './ShiftsScreen';
