@@ -7,18 +7,7 @@ import {
   parseLocalDate,
 } from './index';
 
-// Temporary: replaced by the shared time-zone helper once it exists.
-function inZone(zone: string, body: () => void): void {
-  const proc = require('vm').runInThisContext('process') as NodeJS.Process;
-  const before = proc.env.TZ;
-  proc.env.TZ = zone;
-  try {
-    body();
-  } finally {
-    if (before === undefined) delete proc.env.TZ;
-    else proc.env.TZ = before;
-  }
-}
+import { withTimeZone } from '../../test/timezone';
 
 // UTC−3 and UTC+1 in March.
 const ZONES = ['America/Sao_Paulo', 'Europe/Paris'];
@@ -43,7 +32,7 @@ describe('parseLocalDate', () => {
     ['Europe/Paris', '2025-03-02T23:00:00.000Z'],
     ['UTC', '2025-03-03T00:00:00.000Z'],
   ])('gives local midnight, not UTC midnight, in %s', (zone, iso) => {
-    inZone(zone, () => {
+    return withTimeZone(zone, () => {
       const date = parseLocalDate('2025-03-03');
       expect(date.toISOString()).toBe(iso);
       expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([
@@ -92,7 +81,7 @@ describe('dateRange', () => {
         'Mar 03, 2025',
       ],
     ])('shows %s as the chosen calendar date', (_case, start, end, text) => {
-      inZone(zone, () => expect(dateRange(start, end)).toBe(text));
+      return withTimeZone(zone, () => expect(dateRange(start, end)).toBe(text));
     });
   });
 
@@ -101,13 +90,13 @@ describe('dateRange', () => {
     ['America/Sao_Paulo', 'Mar 02, 2025'],
     ['Europe/Paris', 'Mar 03, 2025'],
   ])('reads any other instant as its local day (%s)', (zone, text) => {
-    inZone(zone, () => {
+    return withTimeZone(zone, () => {
       expect(dateRange('2025-03-03T02:00:00.000Z', '2025-03-03T02:30:00.000Z')).toBe(text);
     });
   });
 
   it('follows the locale', () => {
-    inZone('America/Sao_Paulo', () => {
+    return withTimeZone('America/Sao_Paulo', () => {
       expect(dateRange(midnightUtc('2025-03-03'), midnightUtc('2025-03-05'), 'pt-BR')).toBe(
         '03 de mar. → 05 de mar. de 2025',
       );
@@ -145,7 +134,7 @@ describe('canSubmitLeaveRequest and clampEndDateToStart', () => {
 
 describe('buildLeaveRequestInput', () => {
   it.each(ZONES)('sends the chosen local days as midnight UTC in %s', (zone) => {
-    inZone(zone, () => {
+    return withTimeZone(zone, () => {
       const body = buildLeaveRequestInput({
         policyId: 'policy-1',
         startDate: parseLocalDate('2025-03-03'),

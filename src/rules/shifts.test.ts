@@ -1,18 +1,7 @@
 import type { Shift } from '../api';
 import { dayLabel, durationHours, groupShiftsByWeek, shiftQueryWindow, timeRange } from './index';
 
-// Temporary: replaced by the shared time-zone helper once it exists.
-export function inZone(zone: string, body: () => void): void {
-  const proc = require('vm').runInThisContext('process') as NodeJS.Process;
-  const before = proc.env.TZ;
-  proc.env.TZ = zone;
-  try {
-    body();
-  } finally {
-    if (before === undefined) delete proc.env.TZ;
-    else proc.env.TZ = before;
-  }
-}
+import { withTimeZone } from '../../test/timezone';
 
 const shift = (id: number, startsAt: string, endsAt = startsAt, breakMinutes = 0): Shift => ({
   id,
@@ -30,7 +19,7 @@ describe('shiftQueryWindow', () => {
     // 22:00 on 31 January in São Paulo, already 1 February in UTC.
     ['America/Sao_Paulo', '2025-02-01T01:00:00.000Z', '2025-01-31', '2025-03-02'],
   ])('in %s at %s asks for %s to %s', (zone, now, from, to) => {
-    inZone(zone, () => expect(shiftQueryWindow(new Date(now))).toEqual({ from, to }));
+    return withTimeZone(zone, () => expect(shiftQueryWindow(new Date(now))).toEqual({ from, to }));
   });
 });
 
@@ -75,13 +64,13 @@ describe('groupShiftsByWeek', () => {
       '2025-03-31 – 2025-04-05',
     ],
   ])('puts %s (%s) under its Monday', (_case, zone, startsAt, label) => {
-    inZone(zone, () => {
+    return withTimeZone(zone, () => {
       expect(groupShiftsByWeek([shift(1, startsAt)]).map((w) => w.label)).toEqual([label]);
     });
   });
 
   it('groups a shift over midnight by its start', () => {
-    inZone('Europe/Lisbon', () => {
+    return withTimeZone('Europe/Lisbon', () => {
       const night = shift(1, '2025-03-09T22:00:00Z', '2025-03-10T06:00:00Z');
       expect(groupShiftsByWeek([night])).toEqual([
         { label: '2025-03-03 – 2025-03-09', shifts: [night] },
@@ -91,7 +80,7 @@ describe('groupShiftsByWeek', () => {
   });
 
   it('keeps the service order of groups and of shifts, also for weeks that are not adjacent', () => {
-    inZone('UTC', () => {
+    return withTimeZone('UTC', () => {
       const list = [
         shift(1, '2025-03-12T09:00:00Z'),
         shift(2, '2025-03-04T09:00:00Z'),
@@ -112,7 +101,7 @@ describe('groupShiftsByWeek', () => {
 
 describe('timeRange and dayLabel', () => {
   it('use the local time and day', () => {
-    inZone('Europe/Paris', () => {
+    return withTimeZone('Europe/Paris', () => {
       // 23:30 UTC on Sunday is 00:30 on Monday in Paris.
       expect(timeRange('2025-03-02T23:30:00Z', '2025-03-03T08:05:00Z')).toBe('00:30 → 09:05');
       expect(dayLabel('2025-03-02T23:30:00Z')).toBe('Monday, Mar 03');

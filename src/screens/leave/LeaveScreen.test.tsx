@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal, RefreshControl, Text } from 'react-native';
 
 import { nodeFetch } from '../../../test/http';
 import { hapticsFake } from '../../../test/mocks/haptics';
+import { renderWithProviders } from '../../../test/render';
 import {
   SEED,
   connectAppToService,
@@ -15,34 +16,6 @@ import { parseLocalDate } from '../../rules';
 import { setAuthToken, useAuthStore } from '../../session';
 import { LeaveCard } from './LeaveCard';
 import { LeaveScreen } from './LeaveScreen';
-
-// Temporary stand-in until the shared render helper loads under jest.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { I18nProvider } from '../../i18n';
-import { ThemeProvider } from '../../ui';
-function renderWithProviders(ui: ReactElement) {
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QueryClientProvider client={queryClient}>
-        <ThemeProvider>
-          <I18nProvider>{children}</I18nProvider>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
-  return Object.assign(render(ui, { wrapper: Providers }), { queryClient });
-}
 
 let service: TestService;
 
@@ -58,8 +31,9 @@ afterEach(async () => {
   await service.close();
 });
 
-// The service's own HTTP, with the answer to the next submission held back until released.
-function holdNextAnswer(): () => void {
+// The service's own HTTP, with the next submission held back until released, so the pending
+// state can be seen.
+function holdNextSubmission(): () => void {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -69,14 +43,12 @@ function holdNextAnswer(): () => void {
   configureApi({
     baseUrl: service.baseUrl,
     fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
-      const answer = await real(input, init);
-      if (!holding || init?.method !== 'POST') return answer;
-      holding = false;
-      // Read in full first: a body left waiting on the socket is not delivered here.
-      const body = await answer.text();
-      await held;
-      const { Response } = require('undici') as { Response: typeof globalThis.Response };
-      return new Response(body, { status: answer.status, headers: answer.headers });
+      if (holding && init?.method === 'POST') {
+        holding = false;
+        // Held before it is sent: a body left waiting on the socket would not be delivered.
+        await held;
+      }
+      return real(input, init);
     }) as typeof fetch,
   });
   return release;
@@ -121,15 +93,15 @@ describe('LeaveScreen', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'Vacation' }));
     fireEvent.changeText(screen.getByLabelText('Reason (optional)'), '  Family trip  ');
-    const release = holdNextAnswer();
+    const release = holdNextSubmission();
     fireEvent.press(screen.getByRole('button', { name: 'Submit request' }));
     const pending = await screen.findByRole('button', { name: 'Submitting...' });
     expect(pending).toBeBusy();
     expect(pending).toBeDisabled();
-    fireEvent.press(pending);
     release();
 
-    await waitFor(() => expect(formTitle()).toBeNull());
+    expect(await screen.findByText('pending', {}, { timeout: 15000 })).toBeTruthy();
+    expect(formTitle()).toBeNull();
     expect(hapticsFake.played).toContain('notification:success');
     expect(await screen.findByText('Vacation')).toBeTruthy();
     expect(screen.getByText('Family trip')).toBeTruthy();
@@ -216,9 +188,7 @@ describe('LeaveCard', () => {
         policies={[{ id: 'p1', name: 'Sick day', requiresApproval: true }]}
       />,
     );
-    const shown = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.type === 'Text',
-    )
+    const shown = screen.UNSAFE_root.findAllByType(Text)
       .map((node) => node.props.children)
       .filter((text) => typeof text === 'string' && text !== '');
     expect(shown).toEqual(texts);

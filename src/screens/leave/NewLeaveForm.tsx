@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { createLeaveRequest, type LeavePolicy } from '../../api';
@@ -67,18 +67,15 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
   const { colors, spacing, typography } = useTheme();
   const { t } = useI18n();
 
-  const [policyId, setPolicyId] = useState(() => policies[0]?.id ?? '');
+  const [chosenPolicyId, setPolicyId] = useState(() => policies[0]?.id ?? '');
+  // Policies may arrive after the form: the first one then counts as selected.
+  const policyId = chosenPolicyId !== '' ? chosenPolicyId : (policies[0]?.id ?? '');
   const [startDate, setStartDate] = useState(() => parseLocalDate(plusDaysLocal(1)));
   const [endDate, setEndDate] = useState(() => parseLocalDate(plusDaysLocal(2)));
   const [reason, setReason] = useState('');
   const [submitError, setSubmitError] = useState<string | null>(null);
   const [startPickerOpen, setStartPickerOpen] = useState(false);
   const [endPickerOpen, setEndPickerOpen] = useState(false);
-
-  // Policies may arrive after the form: the first one is then selected.
-  useEffect(() => {
-    if (policyId === '' && policies.length > 0) setPolicyId(policies[0]?.id ?? '');
-  }, [policies, policyId]);
 
   const submission = useMutation({
     mutationFn: (values: LeaveFormValues) => createLeaveRequest(buildLeaveRequestInput(values)),

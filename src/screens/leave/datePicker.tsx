@@ -1,4 +1,5 @@
 import type RNDateTimePicker from '@react-native-community/datetimepicker';
+import { createElement } from 'react';
 
 import type { DatePickerComponent } from './datePicker.types';
 
@@ -16,16 +17,13 @@ function platformPicker(): typeof RNDateTimePicker {
 }
 
 /** The platform's own date dialog, in date mode with its default display. */
-export const DatePicker: DatePickerComponent = ({ value, minimumDate, onPicked }) => {
-  const Picker = platformPicker();
-  return (
-    <Picker
-      mode="date"
-      display="default"
-      value={value}
-      minimumDate={minimumDate}
-      onValueChange={(_event, date) => onPicked(date)}
-      onDismiss={() => onPicked(null)}
-    />
-  );
-};
+export const DatePicker: DatePickerComponent = ({ value, minimumDate, onPicked }) =>
+  // The picker type is loaded once and then stable, so this is no new component per render.
+  createElement(platformPicker(), {
+    mode: 'date',
+    display: 'default',
+    value,
+    minimumDate,
+    onValueChange: (_event: unknown, date: Date) => onPicked(date),
+    onDismiss: () => onPicked(null),
+  });
