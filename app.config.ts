@@ -66,8 +66,6 @@ export function resolveSettings(input: SettingsInput): Settings {
   };
 }
 
-
-
 // Fails the build here, with a clear message, when the settings are unusable (for instance a
 // production build pointed at plain http).
 const settings = resolveSettings({
