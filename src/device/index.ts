@@ -13,4 +13,5 @@ export {
   scheduleMissedCheckoutReminder,
 } from './missedCheckoutReminder';
 export { registerForPushAsync } from './push';
+export { siteGeofence } from './siteGeofence';
 export type { Coords, GeofenceRegistration } from './types';

@@ -3,7 +3,12 @@ import { useRef, useState } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
 import { logout, type MeProfile } from '../../api';
-import { ensureBackgroundPermission, registerGeofence, unregisterGeofence } from '../../device';
+import {
+  ensureBackgroundPermission,
+  registerGeofence,
+  siteGeofence,
+  unregisterGeofence,
+} from '../../device';
 import { useI18n, usePreference, type LanguagePreference } from '../../i18n';
 import { clearAuthToken, useAuthStore } from '../../session';
 import { Button, Card, CardHeader, PageContainer, useTheme } from '../../ui';
@@ -110,16 +115,10 @@ export function SettingsScreen() {
       return;
     }
     setReminders(true);
-    const site = siteOf(me);
-    if (site && typeof site.latitude === 'number' && typeof site.longitude === 'number') {
+    const region = siteGeofence(siteOf(me));
+    if (region) {
       try {
-        await registerGeofence({
-          siteId: site.id,
-          siteName: site.name,
-          latitude: site.latitude,
-          longitude: site.longitude,
-          radiusM: site.defaultGeofenceRadiusM,
-        });
+        await registerGeofence(region);
       } catch (error) {
         console.warn('[geofence] register failed from Settings', error);
       }

@@ -5,13 +5,9 @@ import {
   hasBackgroundPermission,
   registerForPushAsync,
   registerGeofence,
+  siteGeofence,
   unregisterGeofence,
 } from '../../device';
-
-const hasCoordinates = (
-  site: Site | null | undefined,
-): site is Site & { latitude: number; longitude: number } =>
-  site != null && site.latitude != null && site.longitude != null;
 
 /**
  * Watches the default site while reminders are on and the site has coordinates, and stops
@@ -21,7 +17,8 @@ export async function applySiteGeofence(
   remindersOn: boolean,
   site: Site | null | undefined,
 ): Promise<void> {
-  if (!(remindersOn && hasCoordinates(site))) {
+  const region = siteGeofence(site);
+  if (!(remindersOn && region)) {
     unregisterGeofence().catch(() => {});
     return;
   }
@@ -33,13 +30,7 @@ export async function applySiteGeofence(
   }
   if (!held) return;
   try {
-    await registerGeofence({
-      siteId: site.id,
-      siteName: site.name,
-      latitude: site.latitude,
-      longitude: site.longitude,
-      radiusM: site.defaultGeofenceRadiusM,
-    });
+    await registerGeofence(region);
   } catch (error) {
     console.warn('[geofence] register failed', error);
   }
