@@ -32,3 +32,4 @@ export { Field, Input, type FieldProps, type InputProps } from './Field';
 export { StatusPill, type StatusPillProps } from './StatusPill';
 export { PageContainer, type PageContainerProps } from './PageContainer';
 export { Icon, type IconName } from './Icon';
+export { ScreenTitle } from './ScreenTitle';

@@ -5,7 +5,15 @@ import { fetchHourBank, listClockEvents } from '../../api';
 import { groupClockEventsByDate, hourBankTone } from '../../clock';
 import { formatMinutes, friendlyDate, plusDaysLocal, todayLocal } from '../../format';
 import { useI18n } from '../../i18n';
-import { Card, CardHeader, EmptyState, PageContainer, StatCard, useTheme } from '../../ui';
+import {
+  Card,
+  CardHeader,
+  EmptyState,
+  PageContainer,
+  StatCard,
+  useTheme,
+  ScreenTitle,
+} from '../../ui';
 import { ClockEventLine, HOUR_BANK_KEY, clockEventsKey } from '../today';
 
 const HISTORY_DAYS_BACK = -30;
@@ -53,16 +61,7 @@ export function HistoryScreen() {
         />
       }
     >
-      <Text
-        accessibilityRole="header"
-        style={{
-          fontSize: typography.fontSize['2xl'],
-          fontWeight: typography.fontWeight.semibold,
-          color: colors.text,
-        }}
-      >
-        {t('history.title')}
-      </Text>
+      <ScreenTitle>{t('history.title')}</ScreenTitle>
 
       <StatCard
         label={t('history.hourBank')}

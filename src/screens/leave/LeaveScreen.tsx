@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, RefreshControl, View } from 'react-native';
 
 import { listLeaveRequests, type LeavePolicy } from '../../api';
 import { useI18n } from '../../i18n';
-import { Button, EmptyState, PageContainer, playHaptic, useTheme } from '../../ui';
+import { Button, EmptyState, PageContainer, playHaptic, useTheme, ScreenTitle } from '../../ui';
 import { LeaveCard } from './LeaveCard';
 import { NewLeaveForm } from './NewLeaveForm';
 
@@ -13,7 +13,7 @@ export const LEAVE_REQUESTS_KEY = ['mobile', 'leave-requests'] as const;
 const NO_POLICIES: LeavePolicy[] = [];
 
 export function LeaveScreen() {
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const { t } = useI18n();
   const queryClient = useQueryClient();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -81,16 +81,7 @@ export function LeaveScreen() {
             gap: spacing[3],
           }}
         >
-          <Text
-            accessibilityRole="header"
-            style={{
-              color: colors.text,
-              fontSize: typography.fontSize['2xl'],
-              fontWeight: typography.fontWeight.semibold,
-            }}
-          >
-            {t('leave.title')}
-          </Text>
+          <ScreenTitle>{t('leave.title')}</ScreenTitle>
           <Button
             title={t('leave.new')}
             size="sm"

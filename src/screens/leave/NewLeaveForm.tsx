@@ -12,7 +12,7 @@ import {
   parseLocalDate,
   type LeaveFormValues,
 } from '../../rules';
-import { Button, Field, Input, PageContainer, useTheme } from '../../ui';
+import { Button, Field, Input, PageContainer, useTheme, ScreenTitle } from '../../ui';
 import { DateField } from './DateField';
 
 export interface NewLeaveFormProps {
@@ -64,7 +64,7 @@ function PolicyRow({
 }
 
 export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProps) {
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   const { t } = useI18n();
 
   const [chosenPolicyId, setPolicyId] = useState(() => policies[0]?.id ?? '');
@@ -98,16 +98,7 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
 
   return (
     <PageContainer>
-      <Text
-        accessibilityRole="header"
-        style={{
-          color: colors.text,
-          fontSize: typography.fontSize['2xl'],
-          fontWeight: typography.fontWeight.semibold,
-        }}
-      >
-        {t('leave.newRequest')}
-      </Text>
+      <ScreenTitle>{t('leave.newRequest')}</ScreenTitle>
 
       <Field
         label={t('leave.policy')}

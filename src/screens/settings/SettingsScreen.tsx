@@ -11,7 +11,7 @@ import {
 } from '../../device';
 import { useI18n, usePreference, type LanguagePreference } from '../../i18n';
 import { clearAuthToken, useAuthStore } from '../../session';
-import { Button, Card, CardHeader, PageContainer, useTheme } from '../../ui';
+import { Button, Card, CardHeader, PageContainer, useTheme, ScreenTitle } from '../../ui';
 import { dialogs } from './dialogs';
 
 const LANGUAGE_CHOICES: readonly LanguagePreference[] = ['system', 'en', 'pt-PT', 'pt-BR'];
@@ -165,16 +165,7 @@ export function SettingsScreen() {
 
   return (
     <PageContainer>
-      <Text
-        accessibilityRole="header"
-        style={{
-          color: colors.text,
-          fontSize: typography.fontSize['2xl'],
-          fontWeight: typography.fontWeight.semibold,
-        }}
-      >
-        {t('settings.title')}
-      </Text>
+      <ScreenTitle>{t('settings.title')}</ScreenTitle>
 
       <Card>
         <CardHeader title={t('settings.account')} />

@@ -10,7 +10,7 @@ import {
   shiftQueryWindow,
   timeRange,
 } from '../../rules';
-import { Card, CardHeader, EmptyState, PageContainer, useTheme } from '../../ui';
+import { Card, CardHeader, EmptyState, PageContainer, useTheme, ScreenTitle } from '../../ui';
 
 export const SHIFTS_KEY = ['mobile', 'shifts'] as const;
 
@@ -61,7 +61,7 @@ function ShiftRow({ shift }: { shift: Shift }) {
 }
 
 export function ShiftsScreen() {
-  const { colors, typography } = useTheme();
+  const { colors } = useTheme();
   const { t } = useI18n();
 
   // Recomputed at every draw, so the first draw on a new day asks for the new window.
@@ -85,16 +85,7 @@ export function ShiftsScreen() {
         />
       }
     >
-      <Text
-        accessibilityRole="header"
-        style={{
-          color: colors.text,
-          fontSize: typography.fontSize['2xl'],
-          fontWeight: typography.fontWeight.semibold,
-        }}
-      >
-        {t('shifts.title')}
-      </Text>
+      <ScreenTitle>{t('shifts.title')}</ScreenTitle>
       {weeks.length === 0 ? (
         <EmptyState title={t('shifts.emptyTitle')} description={t('shifts.emptyDescription')} />
       ) : (
