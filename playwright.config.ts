@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { findChromium } from './e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
 
 // Browser tests of the web preview in the machine's own Chromium (Debian's package, found on
 // PATH or through CHROMIUM_PATH); Playwright never downloads a browser here. The global setup
@@ -28,17 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      // The machine's network is closed: without these, Chromium keeps trying to reach its
-      // own services at every start.
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-default-apps',
-      ],
+      args: [...CHROMIUM_ARGS, '--disable-default-apps'],
     },
   },
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { findChromium } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { freshDataDir, startPreviewService } from '../e2e/support/service';
 import { ensureWebBuild, WEB_DIR } from '../scripts/webBuild';
 
@@ -84,14 +84,7 @@ export async function main(): Promise<void> {
   const service = await startPreviewService({ dbFile: data.dbFile });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     // One warm-up of each, so that neither side pays for the browser's own first start.

@@ -1,6 +1,17 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 
+// The machine's network is closed: without these, Chromium keeps trying to reach its own
+// services at every start.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /**
  * The Chromium to drive: CHROMIUM_PATH when set, else `chromium` (or `chromium-browser`) on PATH.
  * Fails with the way out when there is none, rather than letting Playwright look for a download.
