@@ -456,11 +456,11 @@ describe('answers and their messages', () => {
     await server.close();
   });
 
-  it('gives nothing for a list answer without its field', async () => {
+  it('gives an empty list for a list answer without its field', async () => {
     const server = await scripted(200, '{"other":[]}');
     try {
-      await expect(listClockEvents()).resolves.toBeUndefined();
-      await expect(listShifts()).resolves.toBeUndefined();
+      await expect(listClockEvents()).resolves.toEqual([]);
+      await expect(listShifts()).resolves.toEqual([]);
       await expect(
         createLeaveRequest({ policyId: 'p', startDate: 'a', endDate: 'b' }),
       ).resolves.toBeUndefined();
@@ -470,10 +470,61 @@ describe('answers and their messages', () => {
   });
 });
 
+describe('answers of the wrong shape', () => {
+  it.each([
+    ['a profile whose user is a text', () => fetchMe(), '{"user":"ana"}'],
+    [
+      'a site without a radius',
+      () => fetchMe(),
+      '{"employee":{"defaultSite":{"id":"s","name":"HQ"}}}',
+    ],
+    ['events that are not a list', () => listClockEvents(), '{"events":{"id":1}}'],
+    [
+      'an event without its timestamp',
+      () => listClockEvents(),
+      '{"events":[{"id":1,"type":"CHECK_IN","dateLocal":"2026-01-01"}]}',
+    ],
+    ['an acknowledgement of a text', () => postClockEvents([]), '{"ackedEventIds":"e1"}'],
+    ['a balance in words', () => fetchHourBank(), '{"balanceMinutes":"ten"}'],
+    [
+      'policies without names',
+      () => listLeaveRequests(),
+      '{"policies":[{"id":"p"}],"leaveRequests":[]}',
+    ],
+    ['a sign-in without a token', () => redeem({ code: '123456' }), '{"user":{}}'],
+  ])('%s raises the unreadable-answer text with the status', async (_name, call, body) => {
+    const server = await scripted(200, body);
+    try {
+      const error = await failureOf(call());
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ status: 200, message: en['api.unreadable'] });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('reads nulls as missing values and keeps only the fields the app reads', async () => {
+    const server = await scripted(
+      200,
+      '{"user":{"id":7,"name":null,"email":"a@b.c","extra":1},"employee":{"defaultSite":{"id":3,"name":"HQ","latitude":null,"defaultGeofenceRadiusM":120}},"company":null}',
+    );
+    try {
+      await expect(fetchMe()).resolves.toEqual({
+        user: { id: 7, email: 'a@b.c' },
+        employee: {
+          defaultSite: { id: '3', name: 'HQ', latitude: null, defaultGeofenceRadiusM: 120 },
+        },
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('request bodies and queries', () => {
   let server: LocalServer;
   beforeEach(async () => {
-    server = await scripted(200, '{"ackedEventIds":[],"events":[],"shifts":[],"leaveRequest":{}}');
+    server = await scripted(200, '{"ackedEventIds":[],"events":[],"shifts":[]}');
   });
   afterEach(() => server.close());
 

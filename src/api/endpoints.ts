@@ -4,6 +4,18 @@ import { translateAsync } from '../i18n';
 import { api, type ApiResult } from './client';
 import { getDeviceId } from './deviceId';
 import { ApiError } from './errors';
+import {
+  clockEventsAckSchema,
+  clockEventsListSchema,
+  createdLeaveRequestSchema,
+  hourBankSchema,
+  leaveRequestsListSchema,
+  meProfileSchema,
+  parseAnswer,
+  redeemResponseSchema,
+  shiftsListSchema,
+  type Schema,
+} from './schemas';
 import type {
   ClockEventInput,
   ClockEventsAck,
@@ -17,7 +29,7 @@ import type {
   RedeemResponse,
   ServerClockEvent,
   Shift,
-} from './types';
+} from '../model';
 
 const BASE = '/api/v1/mobile';
 
@@ -42,11 +54,24 @@ async function failureFor(result: ApiResult<unknown>, key: FailureKey): Promise<
   return new ApiError(result.response.status, message, body);
 }
 
-async function expectBody<T>(result: ApiResult<T>, key: FailureKey): Promise<T> {
+/**
+ * The success body in the shape the schema gives it. A failure status raises the endpoint's
+ * failure; a success whose body does not have the expected shape raises "api.unreadable", so
+ * a changed or broken answer reaches the screen as a clear error rather than as odd data.
+ */
+async function expectBody<T>(
+  result: ApiResult<unknown>,
+  key: FailureKey,
+  schema: Schema<T>,
+): Promise<T> {
   if (result.errorBody !== undefined || result.data === undefined) {
     throw await failureFor(result, key);
   }
-  return result.data;
+  const parsed = parseAnswer(schema, result.data);
+  if (!parsed.ok) {
+    throw new ApiError(result.response.status, await translateAsync('api.unreadable'), result.data);
+  }
+  return parsed.value;
 }
 
 function rangeQuery(range?: DateRange): Record<string, string | undefined> | undefined {
@@ -77,7 +102,11 @@ export async function redeem(input: RedeemInput): Promise<RedeemResponse> {
   withOptional(body, 'pushToken', input.pushToken);
   body.platform = 'android';
   withOptional(body, 'appVersion', appVersion());
-  return expectBody(await api.post<RedeemResponse>(`${BASE}/auth/redeem`, body), 'api.signIn');
+  return expectBody(
+    await api.post(`${BASE}/auth/redeem`, body),
+    'api.signIn',
+    redeemResponseSchema,
+  );
 }
 
 /** Tells the service the session ends. Any answer counts as done; only client failures raise. */
@@ -86,7 +115,7 @@ export async function logout(): Promise<void> {
 }
 
 export async function fetchMe(): Promise<MeProfile> {
-  return expectBody(await api.get<MeProfile>(`${BASE}/me`), 'api.sessionCheck');
+  return expectBody(await api.get(`${BASE}/me`), 'api.sessionCheck', meProfileSchema);
 }
 
 /** A success needs no body here: only an error body raises. */
@@ -111,28 +140,23 @@ function toWireEvent(event: ClockEventInput): ClockEventInput {
 }
 
 export async function postClockEvents(events: ClockEventInput[]): Promise<ClockEventsAck> {
-  const result = await api.post<ClockEventsAck>(`${BASE}/clock-events`, {
-    events: events.map(toWireEvent),
-  });
-  return expectBody(result, 'api.submitClockEvents');
+  const result = await api.post(`${BASE}/clock-events`, { events: events.map(toWireEvent) });
+  return expectBody(result, 'api.submitClockEvents', clockEventsAckSchema);
 }
 
-/** The listed events; undefined when the answer has no `events` field (shown as an empty list). */
-export async function listClockEvents(range?: DateRange): Promise<ServerClockEvent[] | undefined> {
-  const result = await api.get<{ events?: ServerClockEvent[] }>(
-    `${BASE}/clock-events`,
-    rangeQuery(range),
-  );
-  return (await expectBody(result, 'api.loadClockEvents')).events;
+/** The listed events; an answer without an `events` field is an empty list. */
+export async function listClockEvents(range?: DateRange): Promise<ServerClockEvent[]> {
+  const result = await api.get(`${BASE}/clock-events`, rangeQuery(range));
+  return (await expectBody(result, 'api.loadClockEvents', clockEventsListSchema)).events;
 }
 
 export async function fetchHourBank(): Promise<HourBank> {
-  return expectBody(await api.get<HourBank>(`${BASE}/hour-bank`), 'api.loadHourBank');
+  return expectBody(await api.get(`${BASE}/hour-bank`), 'api.loadHourBank', hourBankSchema);
 }
 
 export async function listLeaveRequests(): Promise<LeaveRequestsList> {
-  const result = await api.get<LeaveRequestsList>(`${BASE}/leave-requests`);
-  return expectBody(result, 'api.loadLeaveRequests');
+  const result = await api.get(`${BASE}/leave-requests`);
+  return expectBody(result, 'api.loadLeaveRequests', leaveRequestsListSchema);
 }
 
 export async function createLeaveRequest(
@@ -144,11 +168,13 @@ export async function createLeaveRequest(
     endDate: input.endDate,
   };
   withOptional(body, 'reason', nonBlank(input.reason));
-  const result = await api.post<{ leaveRequest?: LeaveRequest }>(`${BASE}/leave-requests`, body);
-  return (await expectBody(result, 'api.submitLeaveRequest')).leaveRequest;
+  const result = await api.post(`${BASE}/leave-requests`, body);
+  return (await expectBody(result, 'api.submitLeaveRequest', createdLeaveRequestSchema))
+    .leaveRequest;
 }
 
-export async function listShifts(range?: DateRange): Promise<Shift[] | undefined> {
-  const result = await api.get<{ shifts?: Shift[] }>(`${BASE}/shifts`, rangeQuery(range));
-  return (await expectBody(result, 'api.loadShifts')).shifts;
+/** The listed shifts; an answer without a `shifts` field is an empty list. */
+export async function listShifts(range?: DateRange): Promise<Shift[]> {
+  const result = await api.get(`${BASE}/shifts`, rangeQuery(range));
+  return (await expectBody(result, 'api.loadShifts', shiftsListSchema)).shifts;
 }

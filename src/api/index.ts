@@ -40,4 +40,4 @@ export type {
   ServerClockEvent,
   Shift,
   Site,
-} from './types';
+} from '../model';

@@ -3,7 +3,7 @@
 import { formatTimeLocal } from '../format';
 import type { Translator } from '../i18n';
 import { english } from './translator';
-import type { ClockEventType } from '../api';
+import type { ClockEventType } from '../model';
 import type { LatestEvent } from './types';
 
 /** What the rules read of a service event or a queue row. */

@@ -1,6 +1,6 @@
 // Records of the clock module: queue rows, synchronisation outcomes and the latest event.
 
-import type { ClockEventType } from '../api';
+import type { ClockEventType } from '../model';
 
 export type QueueStatus = 'pending' | 'synced' | 'failed';
 

@@ -1,5 +1,5 @@
 // Which reminder, if any, a crossing deserves given the latest clock event on the phone.
-import type { ClockEventType } from '../api';
+import type { ClockEventType } from '../model';
 
 export type GeofenceEvent = 'enter' | 'exit';
 

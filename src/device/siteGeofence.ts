@@ -1,4 +1,4 @@
-import type { Site } from '../api';
+import type { Site } from '../model';
 import type { GeofenceRegistration } from './types';
 
 /** The region to watch for a site, or null when there is no site or it lacks a coordinate. */

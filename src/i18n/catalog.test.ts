@@ -1,4 +1,5 @@
 import { APP_LOCALES, en, translations } from '.';
+import baseline from './catalog.baseline.json';
 
 const keysOf = (table: object) => Object.keys(table).sort();
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
@@ -118,27 +119,22 @@ describe('message catalog', () => {
     ]);
   });
 
-  it('has the same 127 keys in every table, with en as the English table', () => {
-    expect(keysOf(en)).toHaveLength(127);
+  it('has the same keys in every table, with en as the English table', () => {
     for (const locale of APP_LOCALES) expect(keysOf(translations[locale])).toEqual(keysOf(en));
     expect(translations.en).toEqual(en);
   });
 
-  it.each([
-    ['app', 1],
-    ['nav', 5],
-    ['auth', 11],
-    ['today', 20],
-    ['history', 7],
-    ['shifts', 4],
-    ['leave', 26],
-    ['settings', 27],
-    ['date', 2],
-    ['duration', 5],
-    ['api', 10],
-    ['notification', 9],
-  ])('group "%s." holds %i keys', (group, count) => {
-    expect(Object.keys(en).filter((key) => key.startsWith(`${group}.`))).toHaveLength(count);
+  // The first 127 texts are what users and support already know: new texts are added beside
+  // them, never in their place.
+  it('keeps every text of the first release exactly as it was, in each language', () => {
+    expect(Object.keys(baseline)).toHaveLength(127);
+    for (const [key, texts] of Object.entries(baseline)) {
+      const k = key as keyof typeof en;
+      expect([key, translations.en[k], translations['pt-PT'][k], translations['pt-BR'][k]]).toEqual([
+        key,
+        ...texts,
+      ]);
+    }
   });
 
   it.each(['pt-PT', 'pt-BR'] as const)(

@@ -1,7 +1,6 @@
-import type { LeaveRequestInput } from '../api';
+import type { LeaveRequestInput, Tone } from '../model';
 import { formatDateLocal, ymd, type DateStyle } from '../format';
 import type { AppLocale } from '../i18n';
-import type { Tone } from '../ui';
 
 /** The new-request form's values: the dates are instants at local midnight of the chosen days. */
 export interface LeaveFormValues {

@@ -1,4 +1,4 @@
-import type { Shift } from '../api';
+import type { Shift } from '../model';
 import { dayLabel, durationHours, groupShiftsByWeek, shiftQueryWindow, timeRange } from './index';
 
 import { withTimeZone } from '../../test/timezone';

@@ -1,4 +1,4 @@
-import type { Shift } from '../api';
+import type { Shift } from '../model';
 import { formatDateLocal, formatTimeLocal, plusDaysLocal, ymd } from '../format';
 import { translate, type AppLocale } from '../i18n';
 

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { secureStoreFake } from '../../test/mocks/secureStore';
-import type { MeProfile } from '../api';
+import type { MeProfile } from '../model';
 import { clearAuthToken, getAuthToken, setAuthToken, useAuthStore } from '.';
 
 const KEY = 'tavimor.auth.token';

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { MeProfile } from '../api';
+import type { MeProfile } from '../model';
 import { secureStore } from './secureStore';
 
 export const AUTH_TOKEN_KEY = 'tavimor.auth.token';

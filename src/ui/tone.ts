@@ -1,7 +1,7 @@
+import type { Tone } from '../model';
 import type { ColorName } from './tokens';
 
-/** A status colour, as the rules hand it to pills and stat cards. */
-export type Tone = 'success' | 'warning' | 'danger' | 'info' | 'neutral' | 'default';
+export type { Tone };
 
 const SIX_DIGIT_HEX = /^#([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})$/;
 

@@ -1,6 +1,6 @@
 // A stand-in for the network under the real service client: each request waits until the test
 // answers it (or answers at once through `autoAnswer`), so tests decide every interleaving.
-import type { ClockEventInput } from '../../api';
+import type { ClockEventInput } from '../../model';
 
 export type Answer =
   | { status: number; body?: unknown; rawBody?: string }

@@ -130,6 +130,7 @@ export const en = {
   'api.submitLeaveRequest': 'Could not submit leave request',
   'api.loadShifts': 'Could not load shifts',
   'api.loadHourBank': 'Could not load hour bank',
+  'api.unreadable': 'The service sent an answer the app could not read.',
 
   'notification.geofenceChannelName': 'Site reminders',
   'notification.geofenceChannelDescription':
@@ -141,6 +142,12 @@ export const en = {
   'notification.missedCheckoutTitle': 'Did you forget to check out?',
   'notification.missedCheckoutBody': "You've been checked in for {hours} hours. Tap to check out.",
   'notification.defaultChannelName': 'Default',
+
+  'data.offlineUpdatedAt': 'Offline · updated {time}',
+  'data.offlineUpdatedOn': 'Offline · updated {date}',
+  'data.unreachableTitle': "Couldn't reach the service",
+  'data.pullToRetry': 'Pull down to refresh and try again.',
+  'data.loading': 'Loading...',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -131,6 +131,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'api.submitLeaveRequest': 'Não foi possível enviar o pedido de ausência',
   'api.loadShifts': 'Não foi possível carregar os turnos',
   'api.loadHourBank': 'Não foi possível carregar o banco de horas',
+  'api.unreadable': 'O serviço enviou uma resposta que o aplicativo não conseguiu ler.',
 
   'notification.geofenceChannelName': 'Lembretes do local',
   'notification.geofenceChannelDescription':
@@ -143,4 +144,10 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'notification.missedCheckoutBody':
     'Você está com entrada registrada há {hours} horas. Toque para registrar a saída.',
   'notification.defaultChannelName': 'Padrão',
+
+  'data.offlineUpdatedAt': 'Sem conexão · atualizado às {time}',
+  'data.offlineUpdatedOn': 'Sem conexão · atualizado em {date}',
+  'data.unreachableTitle': 'Não foi possível conectar ao serviço',
+  'data.pullToRetry': 'Puxe para baixo para atualizar e tentar de novo.',
+  'data.loading': 'Carregando...',
 };

@@ -131,6 +131,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'api.submitLeaveRequest': 'Não foi possível submeter o pedido de ausência',
   'api.loadShifts': 'Não foi possível carregar os turnos',
   'api.loadHourBank': 'Não foi possível carregar o banco de horas',
+  'api.unreadable': 'O serviço enviou uma resposta que a aplicação não conseguiu ler.',
 
   'notification.geofenceChannelName': 'Lembretes do local',
   'notification.geofenceChannelDescription':
@@ -143,4 +144,10 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'notification.missedCheckoutBody':
     'Estás com entrada registada há {hours} horas. Toca para registar a saída.',
   'notification.defaultChannelName': 'Predefinido',
+
+  'data.offlineUpdatedAt': 'Sem ligação · atualizado às {time}',
+  'data.offlineUpdatedOn': 'Sem ligação · atualizado a {date}',
+  'data.unreachableTitle': 'Não foi possível contactar o serviço',
+  'data.pullToRetry': 'Puxa para baixo para atualizar e tentar de novo.',
+  'data.loading': 'A carregar...',
 };

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import type { LeavePolicy, LeaveRequest } from '../../api';
+import type { LeavePolicy, LeaveRequest } from '../../model';
 import { useI18n, type TranslationKey } from '../../i18n';
 import { dateRange, leaveStatusTone } from '../../rules';
 import { Card, StatusPill, useTheme } from '../../ui';

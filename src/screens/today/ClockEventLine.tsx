@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import type { ServerClockEvent } from '../../api';
+import type { ServerClockEvent } from '../../model';
 import { formatTimeLocal } from '../../format';
 import type { Translator } from '../../i18n';
 import { useTheme } from '../../ui';

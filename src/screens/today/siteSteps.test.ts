@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { Site } from '../../api';
+import type { Site } from '../../model';
 import { deviceFake } from '../../../test/mocks/device';
 import { applySiteGeofence } from './siteSteps';
 

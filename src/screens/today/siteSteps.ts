@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { MeProfile, Site } from '../../api';
+import type { MeProfile, Site } from '../../model';
 import {
   hasBackgroundPermission,
   registerForPushAsync,

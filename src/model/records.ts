@@ -11,7 +11,8 @@ export interface Site {
 }
 
 export interface MeProfile {
-  user?: { name?: string; email?: string; role?: string };
+  /** `id` keys the employee's saved data and punches; the e-mail stands in without one. */
+  user?: { id?: string | number; name?: string; email?: string; role?: string };
   employee?: { defaultSite?: Site | null } | null;
   company?: { name?: string };
 }

@@ -1,0 +1,13 @@
+import type { MeProfile } from './records';
+
+/**
+ * Who the saved data and the punches belong to: the service's user id, else the e-mail. Null
+ * when the profile names neither, so nothing is kept under a key two people could share.
+ */
+export function employeeKeyOf(profile: MeProfile | null | undefined): string | null {
+  const user = profile?.user;
+  if (typeof user?.id === 'string' && user.id !== '') return `id:${user.id}`;
+  if (typeof user?.id === 'number') return `id:${user.id}`;
+  if (typeof user?.email === 'string' && user.email !== '') return `email:${user.email}`;
+  return null;
+}
