@@ -20,7 +20,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { I18nProvider } from '../src/i18n';
 // The query defaults on their own: the shell's entry also runs the app's start-up and loads
 // the router, which a screen rendered on its own needs neither of.
-import { createAppQueryClient } from '../src/shell/queryClient';
+import { createAppQueryClient } from '../src/data';
 import { ThemeProvider } from '../src/ui';
 
 export { setSystemColorScheme } from './colorScheme';

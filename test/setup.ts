@@ -11,12 +11,28 @@ jest.mock('expo-haptics', () => require('./mocks/haptics').hapticsModule);
 jest.mock('expo-location', () => require('./mocks/device').locationModule);
 jest.mock('expo-task-manager', () => require('./mocks/device').taskManagerModule);
 jest.mock('expo-notifications', () => require('./mocks/device').notificationsModule);
+jest.mock('expo-background-task', () => require('./mocks/device').backgroundTaskModule);
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: require('./mocks/device').netInfoModule,
+  ...require('./mocks/device').netInfoModule,
+}));
 jest.mock('expo-device', () => require('./mocks/device').deviceModule);
 jest.mock('expo-application', () => require('./mocks/device').applicationModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The library's own mock, with its storage on the global object like the other fakes, so a
+// simulated restart (a fresh module registry) finds what was stored before it.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  const g = globalThis as { __tavimorFake_asyncStorage?: Record<string, string> };
+  Object.defineProperty(mock, '__INTERNAL_MOCK_STORAGE__', {
+    get: () => (g.__tavimorFake_asyncStorage ??= {}),
+    set: (value: Record<string, string>) => {
+      g.__tavimorFake_asyncStorage = value;
+    },
+  });
+  return mock;
+});
 
 beforeEach(async () => {
   secureStoreFake.reset();

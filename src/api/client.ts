@@ -1,5 +1,5 @@
 import { translateAsync } from '../i18n';
-import { clearAuthToken, getAuthToken, useAuthStore } from '../session';
+import { endSession, getAuthToken, useAuthStore } from '../session';
 import { settings } from '../settings';
 
 /** How long a request may wait for the response's status and headers. */
@@ -123,7 +123,7 @@ async function send<T>(
   const isAuthed = useAuthStore.getState().isAuthed;
   if (shouldClearAuthForResponse({ status: response.status, hasToken, isAuthed })) {
     // Runs beside the caller's handling of the answer; a failed deletion keeps the session.
-    void clearAuthToken().catch(() => undefined);
+    void endSession().catch(() => undefined);
   }
 
   // The body is read outside the time-out: a slow body is read to its end.

@@ -5,3 +5,6 @@ export const DEFAULT_CHANNEL_ID = 'default';
 export const MISSED_CHECKOUT_KEY = 'tavimor.missedCheckout.notificationId';
 export const MISSED_CHECKOUT_DEFAULT_HOURS = 9;
 export const POSITION_TIMEOUT_MS = 5000;
+export const BACKGROUND_SYNC_TASK_NAME = 'tavimor.sync';
+/** The least time between two background synchronisations the system may run (minutes). */
+export const BACKGROUND_SYNC_MINIMUM_INTERVAL_MIN = 15;

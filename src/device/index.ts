@@ -1,6 +1,14 @@
 // Location, the site geofence, the missed check-out reminder and push registration.
-// Importing this module has no side effects; start-up calls `defineGeofenceTask` itself.
-export { GEOFENCE_TASK_NAME } from './constants';
+// Importing this module has no side effects; start-up defines the background tasks itself.
+export { BACKGROUND_SYNC_TASK_NAME, GEOFENCE_TASK_NAME } from './constants';
+export { applySiteGeofence } from './applySiteGeofence';
+export {
+  defineBackgroundSyncTask,
+  registerBackgroundSync,
+  runBackgroundSync,
+  unregisterBackgroundSync,
+} from './backgroundSync';
+export { subscribeConnectivity } from './connectivity';
 export {
   ensureBackgroundPermission,
   ensureForegroundPermission,

@@ -38,3 +38,18 @@ export interface PushModule {
   /** Obtains the push token and registers it with the service; null when none was registered. */
   registerForPushAsync(): Promise<string | null>;
 }
+
+/** Whether the phone has a connection, and news of each change. */
+export interface ConnectivityModule {
+  /** Calls `listener` with each change (true: connected); returns the unsubscribe. */
+  subscribeConnectivity(listener: (online: boolean) => void): () => void;
+}
+
+/** Work the system runs with the app closed, when a connection is there. */
+export interface BackgroundSyncModule {
+  /** Defines the task that sends pending punches; at every load, before anything else. */
+  defineBackgroundSyncTask(): void;
+  /** Asks the system to run it from time to time; failures are quiet. */
+  registerBackgroundSync(): Promise<void>;
+  unregisterBackgroundSync(): Promise<void>;
+}

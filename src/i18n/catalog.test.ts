@@ -130,10 +130,9 @@ describe('message catalog', () => {
     expect(Object.keys(baseline)).toHaveLength(127);
     for (const [key, texts] of Object.entries(baseline)) {
       const k = key as keyof typeof en;
-      expect([key, translations.en[k], translations['pt-PT'][k], translations['pt-BR'][k]]).toEqual([
-        key,
-        ...texts,
-      ]);
+      expect([key, translations.en[k], translations['pt-PT'][k], translations['pt-BR'][k]]).toEqual(
+        [key, ...texts],
+      );
     }
   });
 

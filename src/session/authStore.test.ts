@@ -1,8 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { secureStoreFake } from '../../test/mocks/secureStore';
 import type { MeProfile } from '../model';
-import { clearAuthToken, getAuthToken, setAuthToken, useAuthStore } from '.';
+import { clearAuthToken, endSession, getAuthToken, setAuthToken, useAuthStore } from '.';
 
 const KEY = 'tavimor.auth.token';
 const profile = { id: 'u1' } as unknown as MeProfile;
@@ -158,4 +159,93 @@ describe('session failures', () => {
       });
     },
   );
+});
+
+describe('the stored profile', () => {
+  const PROFILE_KEY = 'tavimor.session.profile';
+  const ana = { user: { id: 'u1', name: 'Ana Silva' }, employee: { defaultSite: null } };
+  const rui = { user: { id: 'u2', name: 'Rui Costa' }, employee: null };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('is kept with the token and restored with it after a restart', async () => {
+    const first = restart();
+    first.useAuthStore.getState().setMe(ana);
+    await first.setAuthToken('tok');
+    await settle();
+    const second = restart();
+    await second.useAuthStore.getState().hydrate();
+    expect(second.useAuthStore.getState()).toMatchObject({ isAuthed: true, me: ana });
+  });
+
+  it('is not restored without a token, and is then removed from the phone', async () => {
+    await AsyncStorage.setItem(PROFILE_KEY, JSON.stringify({ form: 1, profile: ana }));
+    const session = restart();
+    await session.useAuthStore.getState().hydrate();
+    expect(session.useAuthStore.getState()).toMatchObject({ isAuthed: false, me: null });
+    await settle();
+    expect(await AsyncStorage.getItem(PROFILE_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['unreadable text', '{not json'],
+    ['another form', JSON.stringify({ form: 99, profile: ana })],
+    ['no profile', JSON.stringify({ form: 1, profile: 'ana' })],
+  ])('is ignored when it holds %s', async (_label, text) => {
+    secureStoreFake.items.set(KEY, 'tok');
+    await AsyncStorage.setItem(PROFILE_KEY, text);
+    const session = restart();
+    await session.useAuthStore.getState().hydrate();
+    expect(session.useAuthStore.getState()).toMatchObject({ isAuthed: true, me: null });
+  });
+
+  it('is removed by a sign-out', async () => {
+    const session = restart();
+    session.useAuthStore.getState().setMe(ana);
+    await session.setAuthToken('tok');
+    await session.clearAuthToken();
+    expect(await AsyncStorage.getItem(PROFILE_KEY)).toBeNull();
+    expect(session.useAuthStore.getState().me).toBeNull();
+  });
+
+  it('lets a profile set during the first read win over the stored one, on the phone too', async () => {
+    secureStoreFake.items.set(KEY, 'tok');
+    await AsyncStorage.setItem(PROFILE_KEY, JSON.stringify({ form: 1, profile: ana }));
+    const session = restart();
+    const hydrating = session.useAuthStore.getState().hydrate();
+    session.useAuthStore.getState().setMe(rui);
+    await hydrating;
+    await settle();
+    expect(session.useAuthStore.getState().me).toEqual(rui);
+    expect(JSON.parse((await AsyncStorage.getItem(PROFILE_KEY)) ?? '{}').profile).toEqual(rui);
+  });
+});
+
+describe('endSession', () => {
+  it('runs the service call, the watch stop, the sign-out and the clean-up in that order', async () => {
+    const order: string[] = [];
+    await setAuthToken('tok');
+    await endSession({
+      tellService: async () => {
+        order.push('service');
+        throw new Error('offline');
+      },
+      stopWatching: async () => {
+        order.push('watch');
+      },
+      clearSavedData: async () => {
+        order.push(`clear while signed ${useAuthStore.getState().isAuthed ? 'in' : 'out'}`);
+      },
+    });
+    expect(order).toEqual(['service', 'watch', 'clear while signed out']);
+    expect(await getAuthToken()).toBeNull();
+  });
+
+  it('keeps the session and the saved data when the token cannot be deleted', async () => {
+    await setAuthToken('tok');
+    const clearSavedData = jest.fn(async () => {});
+    secureStoreFake.failNext('deleteItemAsync');
+    await expect(endSession({ clearSavedData })).rejects.toThrow('deleteItemAsync failed');
+    expect(clearSavedData).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().isAuthed).toBe(true);
+  });
 });

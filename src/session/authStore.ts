@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import type { MeProfile } from '../model';
+import { readStoredProfile, removeStoredProfile, writeStoredProfile } from './profileStore';
 import { secureStore } from './secureStore';
 
 export const AUTH_TOKEN_KEY = 'tavimor.auth.token';
@@ -17,6 +18,15 @@ export interface AuthState {
 // The in-memory copy of the token: "unread" until the secure store has been consulted.
 const UNREAD = Symbol('unread');
 let cache: string | null | typeof UNREAD = UNREAD;
+// Counts profile changes, so a stored profile read during one is not laid over the newer one.
+let profileChanges = 0;
+// When the service last gave the profile in this run; 0 for one restored from the phone.
+let savedAt = 0;
+
+/** When this run last received the profile (epoch ms), or 0 when it only restored one. */
+export function profileSavedAt(): number {
+  return savedAt;
+}
 
 export async function getAuthToken(): Promise<string | null> {
   if (cache !== UNREAD) return cache;
@@ -27,17 +37,38 @@ export async function getAuthToken(): Promise<string | null> {
   return cache;
 }
 
-export const useAuthStore = create<AuthState>()((set) => ({
+async function readProfileQuietly(): Promise<MeProfile | null> {
+  try {
+    return await readStoredProfile();
+  } catch {
+    // An unreadable profile only costs the offline greeting; the next fetch stores it again.
+    return null;
+  }
+}
+
+export const useAuthStore = create<AuthState>()((set, get) => ({
   token: null,
   isAuthed: false,
   me: null,
   hydrated: false,
-  setMe: (profile) => set({ me: profile }),
+  setMe: (profile) => {
+    profileChanges += 1;
+    savedAt = Date.now();
+    set({ me: profile });
+    void writeStoredProfile(profile);
+  },
   hydrate: async () => {
-    const read = await getAuthToken();
+    const changesBefore = profileChanges;
+    const [read, storedProfile] = await Promise.all([getAuthToken(), readProfileQuietly()]);
     // A sign-in or sign-out that finished meanwhile is newer than what was read.
     const token = cache === UNREAD ? read : cache;
-    set({ token, isAuthed: typeof token === 'string' && token !== '', hydrated: true });
+    const isAuthed = typeof token === 'string' && token !== '';
+    const me = profileChanges !== changesBefore ? get().me : isAuthed ? storedProfile : null;
+    // A profile left behind by a session that is gone belongs to nobody now.
+    if (!isAuthed && storedProfile !== null && profileChanges === changesBefore) {
+      void removeStoredProfile();
+    }
+    set({ token, isAuthed, me, hydrated: true });
   },
 }));
 
@@ -47,8 +78,11 @@ export async function setAuthToken(token: string): Promise<void> {
   useAuthStore.setState({ token, isAuthed: true });
 }
 
+/** Ends the session on the phone: the token, the profile in memory and the stored profile. */
 export async function clearAuthToken(): Promise<void> {
   await secureStore.deleteItem(AUTH_TOKEN_KEY);
   cache = null;
+  profileChanges += 1;
   useAuthStore.setState({ token: null, isAuthed: false, me: null });
+  await removeStoredProfile();
 }

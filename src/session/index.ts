@@ -2,9 +2,12 @@ export {
   AUTH_TOKEN_KEY,
   clearAuthToken,
   getAuthToken,
+  profileSavedAt,
   setAuthToken,
   useAuthStore,
   type AuthState,
 } from './authStore';
+export { endSession, type EndSessionOptions } from './endSession';
+export { PROFILE_KEY } from './profileStore';
 export { secureStore } from './secureStore';
 export type { SecureStoreAdapter } from './secureStore.types';

@@ -1,6 +1,5 @@
 // The app shell: start-up, the root composition, the auth gate and the group layouts.
 export { queryClient } from './startup';
-export { createAppQueryClient, QUERY_DEFAULTS } from './queryClient';
 export { RootLayout } from './RootLayout';
 export { AuthGate } from './AuthGate';
 export { AuthLayout } from './AuthLayout';

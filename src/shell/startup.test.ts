@@ -43,6 +43,7 @@ it('runs its steps in order when the code is loaded', () => {
   expect(log).toEqual([
     'session store',
     'task tavimor.geofence',
+    'task tavimor.sync',
     'notification policy',
     'query cache',
   ]);
@@ -63,11 +64,11 @@ it('presents every foreground notification as a banner in the list with sound, b
   }
 });
 
-it('creates the one query cache with a 30 s stale time and one retry', () => {
+it('creates the one query cache with a 30 s stale time and one retry, and submissions that never wait for a connection', () => {
   const { startup } = loadStartup();
   expect(startup.queryClient.getDefaultOptions().queries).toMatchObject({
     staleTime: 30000,
     retry: 1,
   });
-  expect(startup.queryClient.getDefaultOptions().mutations).toBeUndefined();
+  expect(startup.queryClient.getDefaultOptions().mutations).toEqual({ networkMode: 'always' });
 });

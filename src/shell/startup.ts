@@ -1,15 +1,23 @@
 // Runs once, when the app's code is loaded and before the root is first shown. The order is
 // deliberate: the session store exists before anything can read it (the import below creates
-// it), the background geofence handler is defined before any crossing can be delivered, and
+// it), the background tasks are defined before the system can run one (a geofence crossing
+// or a background synchronisation may start the JavaScript without any screen), and
 // notifications are presented consistently from the first one on.
+import { onlineManager } from '@tanstack/react-query';
+
+import { createAppQueryClient } from '../data';
+import { defineBackgroundSyncTask, defineGeofenceTask, subscribeConnectivity } from '../device';
 import { useAuthStore } from '../session';
-import { defineGeofenceTask } from '../device';
 import { installNotificationPolicy } from './notificationPolicy';
-import { createAppQueryClient } from './queryClient';
 
 useAuthStore.getState();
 defineGeofenceTask();
+defineBackgroundSyncTask();
 installNotificationPolicy();
 
 /** The one query cache for the life of the process. */
 export const queryClient = createAppQueryClient();
+
+// The cache follows the phone's connection: queries wait while it is gone and the open
+// screen's queries are fetched again when it returns.
+onlineManager.setEventListener((setOnline) => subscribeConnectivity(setOnline));

@@ -68,6 +68,11 @@ interface DeviceState {
   tokenRequests: string[];
   /** One-shot failures by operation name, e.g. 'cancelScheduledNotificationAsync'. */
   failures: FailureQueue;
+  /** Background tasks registered with the system's scheduler, with their options. */
+  backgroundTasks: Map<string, { minimumInterval?: number }>;
+  /** The connection as the phone reports it, and who listens for its changes. */
+  connected: boolean;
+  connectivityListeners: Set<(state: { isConnected: boolean | null }) => void>;
 }
 
 const state = fakeState<DeviceState>('device', () => ({
@@ -93,6 +98,9 @@ const state = fakeState<DeviceState>('device', () => ({
   pushToken: 'ExponentPushToken[test]',
   tokenRequests: [],
   failures: new Map(),
+  backgroundTasks: new Map(),
+  connected: true,
+  connectivityListeners: new Set(),
 }));
 
 const s = (): DeviceState => state.get();
@@ -136,6 +144,11 @@ export const deviceFake = {
       error: body.error ?? null,
       executionInfo: { eventId: `event-${s().nextId++}`, taskName: name },
     });
+  },
+  /** The phone loses or regains its connection; every listener hears of it. */
+  setConnected(connected: boolean): void {
+    s().connected = connected;
+    for (const listener of [...s().connectivityListeners]) listener({ isConnected: connected });
   },
   /** A geofencing crossing of the region `regionId` under the task `name`. */
   async cross(name: string, event: 'enter' | 'exit', regionId: string): Promise<unknown> {
@@ -253,6 +266,30 @@ export const taskManagerModule = {
 
 const isScheduled = (trigger: NotificationRequest['trigger']): boolean =>
   trigger != null && 'type' in trigger;
+
+export const backgroundTaskModule = {
+  BackgroundTaskStatus: { Restricted: 1, Available: 2 },
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  getStatusAsync: async () => 2,
+  registerTaskAsync: async (name: string, options: { minimumInterval?: number } = {}) => {
+    failIfAsked('registerTaskAsync');
+    if (!s().tasks.has(name)) throw new Error(`Task '${name}' is not defined.`);
+    s().backgroundTasks.set(name, options);
+  },
+  unregisterTaskAsync: async (name: string) => {
+    s().backgroundTasks.delete(name);
+  },
+};
+
+export const netInfoModule = {
+  addEventListener: (listener: (state: { isConnected: boolean | null }) => void) => {
+    s().connectivityListeners.add(listener);
+    return () => {
+      s().connectivityListeners.delete(listener);
+    };
+  },
+  fetch: async () => ({ isConnected: s().connected }),
+};
 
 export const notificationsModule = {
   AndroidImportance: {

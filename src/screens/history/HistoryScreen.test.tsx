@@ -107,10 +107,12 @@ describe('HistoryScreen', () => {
     expect(valueStyle(text).color).toBe(colour);
   });
 
-  it('shows "-" in the info tone while the hour bank cannot be had', async () => {
+  it('shows "-" in the info tone and the unreachable state, never the empty one, without the service', async () => {
     configureApi({ baseUrl: await closedPortUrl() });
     renderWithProviders(<HistoryScreen />);
-    await waitFor(() => expect(screen.getByText(en('history.emptyTitle'))).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(en('data.unreachableTitle'))).toBeTruthy());
+    expect(screen.getByText(en('data.pullToRetry'))).toBeTruthy();
+    expect(screen.queryByText(en('history.emptyTitle'))).toBeNull();
     expect(valueStyle('-').color).toBe(light.primary);
   });
 

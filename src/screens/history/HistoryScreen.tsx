@@ -1,8 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { RefreshControl, Text, View } from 'react-native';
 
-import { fetchHourBank, listClockEvents } from '../../api';
 import { groupClockEventsByDate, hourBankTone } from '../../clock';
+import { dataStateOf, useClockEventsQuery, useHourBankQuery } from '../../data';
 import { formatMinutes, friendlyDate, plusDaysLocal, todayLocal } from '../../format';
 import { useI18n } from '../../i18n';
 import {
@@ -14,7 +13,7 @@ import {
   useTheme,
   ScreenTitle,
 } from '../../ui';
-import { ClockEventLine, HOUR_BANK_KEY, clockEventsKey } from '../today';
+import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
 
 const HISTORY_DAYS_BACK = -30;
 
@@ -27,13 +26,18 @@ export function HistoryScreen() {
   const to = todayLocal(now);
   const from = plusDaysLocal(HISTORY_DAYS_BACK, now);
 
-  const eventsQuery = useQuery({
-    queryKey: clockEventsKey(from, to),
-    queryFn: async () => (await listClockEvents({ from, to })) ?? [],
-  });
-  const hourBankQuery = useQuery({ queryKey: HOUR_BANK_KEY, queryFn: () => fetchHourBank() });
+  const eventsQuery = useClockEventsQuery(from, to);
+  const hourBankQuery = useHourBankQuery();
+  const eventsState = dataStateOf(eventsQuery);
+  const hourBankState = dataStateOf(hourBankQuery);
+  // The oldest of the two, when either could not be refreshed.
+  const offlineSince =
+    [eventsState, hourBankState]
+      .map((state) => (state.kind === 'ready' ? state.offlineSince : null))
+      .filter((since): since is number => since !== null)
+      .sort((a, b) => a - b)[0] ?? null;
 
-  const groups = groupClockEventsByDate(eventsQuery.data ?? []);
+  const groups = groupClockEventsByDate(eventsState.kind === 'ready' ? eventsState.data : []);
   const balance = hourBankQuery.data?.balanceMinutes;
   const balanceText = typeof balance === 'number' ? formatMinutes(balance, locale) : '-';
   const balanceTone = hourBankTone(typeof balance === 'number' ? balance : null);
@@ -62,6 +66,7 @@ export function HistoryScreen() {
       }
     >
       <ScreenTitle>{t('history.title')}</ScreenTitle>
+      <OfflineNotice since={offlineSince} />
 
       <StatCard
         label={t('history.hourBank')}
@@ -72,7 +77,11 @@ export function HistoryScreen() {
 
       <Card>
         <CardHeader title={t('history.clockEvents')} description={t('history.last30Days')} />
-        {groups.length === 0 ? (
+        {eventsState.kind === 'loading' ? (
+          <LoadingState />
+        ) : eventsState.kind === 'unavailable' ? (
+          <UnavailableState error={eventsState.error} />
+        ) : groups.length === 0 ? (
           <EmptyState title={t('history.emptyTitle')} description={t('history.emptyDescription')} />
         ) : (
           groups.map((group) => (

@@ -146,7 +146,7 @@ describe('LeaveScreen', () => {
     expect(screen.getByRole('radio', { name: 'Medical appointment' })).toBeChecked();
   });
 
-  it('replaces a shown list with the error state when a refresh fails', async () => {
+  it('keeps a shown list with the offline notice when a refresh fails', async () => {
     await createLeaveRequest({
       policyId: SEED.autoPolicyId,
       startDate: '2030-05-06T00:00:00.000Z',
@@ -158,8 +158,9 @@ describe('LeaveScreen', () => {
     await service.close();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
-    expect(await screen.findByText("Couldn't load leave requests")).toBeTruthy();
-    expect(screen.queryByText('May 06 → May 08, 2030')).toBeNull();
+    expect(await screen.findByText(/^Offline · updated \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText('May 06 → May 08, 2030')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load leave requests")).toBeNull();
   });
 });
 

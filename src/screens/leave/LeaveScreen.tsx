@@ -1,46 +1,43 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, RefreshControl, View } from 'react-native';
+import { Modal, RefreshControl, View } from 'react-native';
 
-import { listLeaveRequests, type LeavePolicy } from '../../api';
+import { dataStateOf, useLeaveRequestsQuery, useRefreshLeaveRequests } from '../../data';
 import { useI18n } from '../../i18n';
+import type { LeavePolicy } from '../../model';
 import { Button, EmptyState, PageContainer, playHaptic, useTheme, ScreenTitle } from '../../ui';
+import { LoadingState, OfflineNotice } from '../common';
 import { LeaveCard } from './LeaveCard';
 import { NewLeaveForm } from './NewLeaveForm';
-
-export const LEAVE_REQUESTS_KEY = ['mobile', 'leave-requests'] as const;
 
 const NO_POLICIES: LeavePolicy[] = [];
 
 export function LeaveScreen() {
   const { colors, spacing } = useTheme();
   const { t } = useI18n();
-  const queryClient = useQueryClient();
+  const refreshLeaveRequests = useRefreshLeaveRequests();
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const query = useQuery({ queryKey: LEAVE_REQUESTS_KEY, queryFn: () => listLeaveRequests() });
-  const policies = query.data?.policies ?? NO_POLICIES;
-  const requests = query.data?.leaveRequests ?? [];
-  const loading = query.isFetching && query.data === undefined;
+  const query = useLeaveRequestsQuery();
+  const state = dataStateOf(query);
+  const policies = state.kind === 'ready' ? state.data.policies : NO_POLICIES;
+  const requests = state.kind === 'ready' ? state.data.leaveRequests : [];
+  const loading = state.kind === 'loading';
 
   const onCreated = () => {
     setSheetOpen(false);
     playHaptic('success');
-    queryClient.invalidateQueries({ queryKey: LEAVE_REQUESTS_KEY }).catch(() => {});
+    refreshLeaveRequests();
   };
 
   let body;
-  if (loading) {
-    body = <ActivityIndicator color={colors.primary} accessibilityLabel={t('leave.title')} />;
-  } else if (query.error) {
-    const failure: unknown = query.error;
+  if (state.kind === 'loading') {
+    body = <LoadingState />;
+  } else if (state.kind === 'unavailable') {
+    const failure = state.error;
+    // Offline with nothing saved there is no failure yet: the network text says why.
+    const reason = failure instanceof Error && failure.message ? failure.message : t('api.network');
     body = (
-      <EmptyState
-        title={t('leave.loadErrorTitle')}
-        description={
-          failure instanceof Error && failure.message ? failure.message : t('leave.retry')
-        }
-      />
+      <EmptyState title={t('leave.loadErrorTitle')} description={`${reason} ${t('leave.retry')}`} />
     );
   } else if (requests.length === 0) {
     body = (
@@ -89,6 +86,7 @@ export function LeaveScreen() {
             onPress={() => setSheetOpen(true)}
           />
         </View>
+        <OfflineNotice since={state.kind === 'ready' ? state.offlineSince : null} />
         {body}
       </PageContainer>
       <Modal

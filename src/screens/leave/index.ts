@@ -1,4 +1,4 @@
-export { LeaveScreen, LEAVE_REQUESTS_KEY } from './LeaveScreen';
+export { LeaveScreen } from './LeaveScreen';
 export { LeaveCard, type LeaveCardProps } from './LeaveCard';
 export { NewLeaveForm, type NewLeaveFormProps } from './NewLeaveForm';
 export { DateField, type DateFieldProps } from './DateField';

@@ -410,7 +410,13 @@ describe('SettingsScreen in the app', () => {
       rowsBefore,
     );
     expect(await countPending()).toBe(1);
-    expect(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).toEqual(storedBefore);
+    // The preferences and the reminder stay; the profile and the saved data leave with the user.
+    expect(storedBefore.map(([key]) => key)).toEqual(
+      expect.arrayContaining(['tavimor.session.profile']),
+    );
+    expect(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).toEqual(
+      storedBefore.filter(([key]) => key !== 'tavimor.session.profile' && key !== 'tavimor.cache'),
+    );
     expect([...deviceFake.state.scheduled.keys()]).toEqual(scheduledBefore);
     expect(secureStoreFake.items.get(DEVICE_ID_KEY)).toBe(deviceId);
     // Nothing was shown: the failed call to the service is not the user's concern.

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
-import { logout, type MeProfile } from '../../api';
+import { signOutByUser } from '../../account';
 import {
   ensureBackgroundPermission,
   registerGeofence,
@@ -10,7 +10,8 @@ import {
   unregisterGeofence,
 } from '../../device';
 import { useI18n, usePreference, type LanguagePreference } from '../../i18n';
-import { clearAuthToken, useAuthStore } from '../../session';
+import type { MeProfile } from '../../model';
+import { useAuthStore } from '../../session';
 import { Button, Card, CardHeader, PageContainer, useTheme, ScreenTitle } from '../../ui';
 import { dialogs } from './dialogs';
 
@@ -125,18 +126,6 @@ export function SettingsScreen() {
     }
   };
 
-  const signOut = async () => {
-    try {
-      await logout();
-    } catch {
-      // The session ends on the phone whether or not the service heard about it.
-    }
-    await unregisterGeofence();
-    // A token that could not be deleted keeps the session, and with it the cache.
-    await clearAuthToken();
-    queryClient.clear();
-  };
-
   const onLogout = async () => {
     if (signOutRunning.current) return;
     const confirmed = await dialogs.confirm({
@@ -149,7 +138,7 @@ export function SettingsScreen() {
     signOutRunning.current = true;
     setSigningOut(true);
     try {
-      await signOut();
+      await signOutByUser(queryClient);
     } catch (error) {
       await dialogs.notify(
         t('settings.signOut'),

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { configureApi, redeem } from '../../api';
+import { queryKeys } from '../../data';
 import { plusDaysLocal, todayLocal } from '../../format';
 import { translate, type TranslationKey } from '../../i18n';
 import { clearAuthToken, setAuthToken } from '../../session';
@@ -119,7 +120,7 @@ describe('ShiftsScreen with the seeded service', () => {
         .getQueryCache()
         .getAll()
         .map((q) => q.queryKey),
-    ).toEqual([['mobile', 'shifts', from, to]]);
+    ).toEqual([queryKeys.shifts(null, from, to)]);
   });
 
   it('shows the texts in the chosen language', async () => {
@@ -154,7 +155,7 @@ describe('ShiftsScreen with the seeded service', () => {
     });
     try {
       // The clock now reads tomorrow.
-      const window = ['mobile', 'shifts', todayLocal(), plusDaysLocal(30)];
+      const window = queryKeys.shifts(null, todayLocal(), plusDaysLocal(30));
       rerender(<ShiftsScreen />);
       await waitFor(() => expect(queryClient.getQueryData(window)).toEqual(expect.any(Array)));
     } finally {
@@ -208,12 +209,6 @@ describe('ShiftsScreen without a list', () => {
         service.db.exec('DELETE FROM shifts');
       },
     ],
-    [
-      'the first load fails',
-      async () => {
-        configureApi({ baseUrl: await closedPortUrl() });
-      },
-    ],
   ])('shows the empty state when %s', async (_, arrange) => {
     await arrange();
     const { queryClient } = renderWithProviders(<ShiftsScreen />);
@@ -221,6 +216,14 @@ describe('ShiftsScreen without a list', () => {
     expect(screen.getByText(en('shifts.emptyTitle'))).toBeTruthy();
     expect(screen.getByText(en('shifts.emptyDescription'))).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Card)).toHaveLength(0);
+  });
+
+  it('shows the unreachable state, not the empty one, when the first load fails', async () => {
+    configureApi({ baseUrl: await closedPortUrl() });
+    const { queryClient } = renderWithProviders(<ShiftsScreen />);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(screen.getByText(en('data.unreachableTitle'))).toBeTruthy();
+    expect(screen.queryByText(en('shifts.emptyTitle'))).toBeNull();
   });
 });
 

@@ -1,8 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
 import { RefreshControl, Text, View } from 'react-native';
 
-import { listShifts, type Shift } from '../../api';
+import { dataStateOf, useShiftsQuery } from '../../data';
 import { useI18n } from '../../i18n';
+import type { Shift } from '../../model';
 import {
   dayLabel,
   durationHours,
@@ -11,8 +11,7 @@ import {
   timeRange,
 } from '../../rules';
 import { Card, CardHeader, EmptyState, PageContainer, useTheme, ScreenTitle } from '../../ui';
-
-export const SHIFTS_KEY = ['mobile', 'shifts'] as const;
+import { LoadingState, OfflineNotice, UnavailableState } from '../common';
 
 const NO_SHIFTS: Shift[] = [];
 
@@ -66,11 +65,9 @@ export function ShiftsScreen() {
 
   // Recomputed at every draw, so the first draw on a new day asks for the new window.
   const { from, to } = shiftQueryWindow();
-  const query = useQuery({
-    queryKey: [...SHIFTS_KEY, from, to],
-    queryFn: async () => (await listShifts({ from, to })) ?? NO_SHIFTS,
-  });
-  const weeks = groupShiftsByWeek(query.data ?? NO_SHIFTS);
+  const query = useShiftsQuery(from, to);
+  const state = dataStateOf(query);
+  const weeks = groupShiftsByWeek(state.kind === 'ready' ? state.data : NO_SHIFTS);
 
   return (
     <PageContainer
@@ -86,7 +83,12 @@ export function ShiftsScreen() {
       }
     >
       <ScreenTitle>{t('shifts.title')}</ScreenTitle>
-      {weeks.length === 0 ? (
+      <OfflineNotice since={state.kind === 'ready' ? state.offlineSince : null} />
+      {state.kind === 'loading' ? (
+        <LoadingState />
+      ) : state.kind === 'unavailable' ? (
+        <UnavailableState error={state.error} />
+      ) : weeks.length === 0 ? (
         <EmptyState title={t('shifts.emptyTitle')} description={t('shifts.emptyDescription')} />
       ) : (
         weeks.map((week) => (

@@ -1,1 +1,1 @@
-export { ShiftsScreen, SHIFTS_KEY } from './ShiftsScreen';
+export { ShiftsScreen } from './ShiftsScreen';

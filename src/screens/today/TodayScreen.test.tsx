@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SQLite from 'expo-sqlite';
 import { AppState, RefreshControl, StyleSheet } from 'react-native';
 
 import { configureApi, redeem } from '../../api';
 import { countPending, enqueue, getLatestAny } from '../../clock';
-import { GEOFENCE_TASK_NAME } from '../../device';
 import { translate, type TranslationKey } from '../../i18n';
+import { usePunchState } from '../../punch';
 import { clearAuthToken, setAuthToken, useAuthStore } from '../../session';
 import { HeroButton, colors } from '../../ui';
 import { deviceFake } from '../../../test/mocks/device';
@@ -36,6 +35,8 @@ beforeEach(async () => {
   const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
   await db.execAsync('DELETE FROM clock_event_queue');
   (AppState.addEventListener as jest.Mock).mockClear();
+  // What the phone knows of its punches lives as long as the process; each test is a new one.
+  usePunchState.setState(usePunchState.getInitialState(), true);
 });
 afterEach(async () => {
   await service.close();
@@ -84,6 +85,7 @@ async function comeToForeground() {
 async function renderToday() {
   const result = renderWithProviders(<TodayScreen />);
   await waitFor(() => expect(screen.getByText(en('today.sync.synced'))).toBeTruthy());
+  await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
   return result;
 }
 
@@ -150,13 +152,14 @@ describe('TodayScreen', () => {
     expect(await db.getAllAsync('SELECT eventId FROM clock_event_queue')).toHaveLength(1);
   });
 
-  it('disables the button after a cold start without network, until a profile arrives', async () => {
-    // A stored token and no profile: what a restart leaves.
+  it('without any profile known, disables the button but does not claim the account is unlinked', async () => {
+    // A stored token and no profile: what an earlier version of the app leaves.
     await setAuthToken('stored-token-from-an-earlier-run');
     configureApi({ baseUrl: await closedPortUrl() });
     renderWithProviders(<TodayScreen />);
 
-    await waitFor(() => expect(screen.getByText(en('today.notEmployeeTitle'))).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(en('data.unreachableTitle'))).toBeTruthy());
+    expect(screen.queryByText(en('today.notEmployeeTitle'))).toBeNull();
     expect(hero().props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByText(en('today.workplaceFallback'))).toBeTruthy();
     expect(useAuthStore.getState().me).toBeNull();
@@ -202,19 +205,6 @@ describe('TodayScreen', () => {
     expect(await countPending()).toBe(1);
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({ n: 0 });
     expect(screen.getByRole('button', { name: 'Check out' })).toBeTruthy();
-  });
-
-  it('watches the default site once the stored reminders preference has been read', async () => {
-    await AsyncStorage.setItem('tavimor.pref.geofenceReminders', 'true');
-    deviceFake.state.background = deviceFake.perm('granted');
-    await signIn();
-    await renderToday();
-    await waitFor(() =>
-      expect(deviceFake.state.geofences.get(GEOFENCE_TASK_NAME)).toEqual([
-        expect.objectContaining({ identifier: SEED.siteId, radius: 150 }),
-      ]),
-    );
-    expect(deviceFake.state.dialogs).not.toContain('background');
   });
 });
 

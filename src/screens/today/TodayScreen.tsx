@@ -1,8 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { fetchMe, listClockEvents, type ServerClockEvent } from '../../api';
 import {
   computeMinutesToday,
   greetingFor,
@@ -12,8 +11,11 @@ import {
   syncStatus,
   useTickingNow,
 } from '../../clock';
+import { dataStateOf, useClockEventsQuery, useProfileQuery } from '../../data';
 import { formatMinutes, todayLocal } from '../../format';
-import { useI18n, usePreference } from '../../i18n';
+import { useI18n } from '../../i18n';
+import type { ServerClockEvent } from '../../model';
+import { recordPunch, refreshPunchState, syncPunches, usePunchState } from '../../punch';
 import { useAuthStore } from '../../session';
 import {
   Card,
@@ -22,12 +24,10 @@ import {
   HeroButton,
   PageContainer,
   StatusPill,
+  playHaptic,
   useTheme,
 } from '../../ui';
-import { ClockEventLine } from './ClockEventLine';
-import { ME_KEY, ME_STALE_TIME_MS, clockEventsKey } from './queryKeys';
-import { usePushRegistration, useSiteGeofence } from './siteSteps';
-import { useClockActions } from './useClockActions';
+import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
 
 const NO_EVENTS: ServerClockEvent[] = [];
 
@@ -39,46 +39,34 @@ export function firstNameOf(name: string | null | undefined): string {
 export function TodayScreen() {
   const { colors, typography } = useTheme();
   const { t, locale } = useI18n();
+  const queryClient = useQueryClient();
   const me = useAuthStore((s) => s.me);
-  const setMe = useAuthStore((s) => s.setMe);
-  const [remindersPreference] = usePreference('geofenceReminders');
-  const remindersOn = remindersPreference === true;
   const now = useTickingNow();
   const today = todayLocal(now);
 
-  const todayQuery = useQuery({
-    queryKey: clockEventsKey(today),
-    // A list answer without events is treated as an empty day.
-    queryFn: async () => (await listClockEvents({ from: today, to: today })) ?? [],
-  });
-  const meQuery = useQuery({
-    queryKey: ME_KEY,
-    queryFn: async () => {
-      const profile = await fetchMe();
-      setMe(profile);
-      return profile;
-    },
-    initialData: me ?? undefined,
-    staleTime: ME_STALE_TIME_MS,
-  });
+  const todayQuery = useClockEventsQuery(today, today);
+  const todayState = dataStateOf(todayQuery);
+  const meQuery = useProfileQuery();
+  const punches = usePunchState();
 
   const { refetch: refetchTodayQuery } = todayQuery;
-  const refetchToday = useCallback(() => refetchTodayQuery(), [refetchTodayQuery]);
-  const actions = useClockActions(refetchToday);
-  const { refreshLocalState, runSync } = actions;
+  // Started, never awaited by an action: offline, a refetch waits for the connection.
+  const refetchToday = useCallback(() => {
+    refetchTodayQuery().catch(() => {});
+  }, [refetchTodayQuery]);
 
   useEffect(() => {
-    refreshLocalState().catch(() => {});
-  }, [refreshLocalState]);
+    refreshPunchState().catch(() => {});
+  }, []);
 
   // The listener is added once; it reads the latest flows through a ref.
   const onForeground = useRef(() => {});
   useEffect(() => {
     onForeground.current = () => {
-      runSync().catch(() => {});
-      refetchToday().catch(() => {});
+      syncPunches(queryClient).catch(() => {});
+      refetchToday();
     };
-  }, [runSync, refetchToday]);
+  }, [queryClient, refetchToday]);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') onForeground.current();
@@ -86,23 +74,50 @@ export function TodayScreen() {
     return () => subscription.remove();
   }, []);
 
-  useSiteGeofence(remindersOn, me);
-  usePushRegistration(me);
-
   const onRefresh = useCallback(async () => {
-    await Promise.allSettled([refetchToday(), runSync(), meQuery.refetch()]);
-  }, [refetchToday, runSync, meQuery]);
+    await Promise.allSettled([todayQuery.refetch(), syncPunches(queryClient), meQuery.refetch()]);
+  }, [todayQuery, queryClient, meQuery]);
 
-  const events = todayQuery.data ?? NO_EVENTS;
-  const latest = pickLatest(events, actions.latestLocal);
+  const events = todayState.kind === 'ready' ? todayState.data : NO_EVENTS;
+  const latest = pickLatest(events, punches.latestLocal);
   const nextAction = nextActionFromLastEvent(latest);
+  // Guessing would offer a second check-in in a row: until the queue has been read, and while
+  // today's list loads with nothing saved and nothing queued, the button waits.
+  const actionUnknown =
+    !punches.loaded || (todayState.kind === 'loading' && punches.latestLocal === null);
+
+  const onPressHero = async () => {
+    try {
+      const result = await recordPunch(nextAction, queryClient);
+      if (result === null) return;
+      // The punch is safely queued even when the synchronisation failed: a success.
+      playHaptic('success');
+      if (result.acked === 0) refetchToday();
+    } catch (error) {
+      playHaptic('error');
+      // An empty message would read as "no failure" in the pill.
+      usePunchState.setState({
+        failure: error instanceof Error && error.message ? error.message : t('today.recordError'),
+      });
+    }
+  };
+
   const firstName = firstNameOf(me?.user?.name);
   const greeting = greetingFor(now, t);
   const place = me?.employee?.defaultSite?.name || t('today.workplaceFallback');
   const minutes = computeMinutesToday(events, now);
-  const pill = syncStatus(actions.failure, actions.pendingCount, t);
+  const pill = syncStatus(punches.failure, punches.pendingCount, t);
   const hasEmployee = me != null && me.employee != null;
   const checkIn = nextAction === 'CHECK_IN';
+
+  let list;
+  if (todayState.kind === 'loading') list = <LoadingState />;
+  else if (todayState.kind === 'unavailable') list = <UnavailableState error={todayState.error} />;
+  else if (events.length === 0) {
+    list = <EmptyState title={t('today.noEvents')} description={t('today.noEventsHint')} />;
+  } else {
+    list = events.map((event) => <ClockEventLine key={String(event.id)} event={event} t={t} />);
+  }
 
   return (
     <PageContainer
@@ -134,9 +149,9 @@ export function TodayScreen() {
         title={checkIn ? t('today.checkIn') : t('today.checkOut')}
         subtitle={lastActionLabel(latest, t)}
         variant={checkIn ? 'checkin' : 'checkout'}
-        loading={actions.busy}
+        loading={punches.recording || actionUnknown}
         disabled={!hasEmployee}
-        onPress={() => void actions.onPressHero(nextAction)}
+        onPress={() => void onPressHero()}
       />
 
       <View style={styles.captionRow}>
@@ -155,14 +170,12 @@ export function TodayScreen() {
 
       <Card>
         <CardHeader title={t('today.workedToday')} description={formatMinutes(minutes, locale)} />
-        {events.length > 0 ? (
-          events.map((event) => <ClockEventLine key={String(event.id)} event={event} t={t} />)
-        ) : (
-          <EmptyState title={t('today.noEvents')} description={t('today.noEventsHint')} />
-        )}
+        <OfflineNotice since={todayState.kind === 'ready' ? todayState.offlineSince : null} />
+        {list}
       </Card>
 
-      {!hasEmployee && (
+      {/* Only a profile that says so: with none known yet, nothing claims the account unlinked. */}
+      {me != null && me.employee == null && (
         <EmptyState
           title={t('today.notEmployeeTitle')}
           description={t('today.notEmployeeDescription')}

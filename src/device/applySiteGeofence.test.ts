@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { Site } from '../../model';
-import { deviceFake } from '../../../test/mocks/device';
-import { applySiteGeofence } from './siteSteps';
+import type { Site } from '../model';
+import { deviceFake } from '../../test/mocks/device';
+import { applySiteGeofence } from './applySiteGeofence';
 
 const TASK = 'tavimor.geofence';
 const site = (over: Partial<Site> = {}): Site => ({

@@ -1,0 +1,33 @@
+// The one layer between the service and the screens: the query cache, its keys and freshness,
+// the saved copy of the screens' data, and a query hook per kind of data.
+export { createAppQueryClient, QUERY_DEFAULTS } from './queryClient';
+export {
+  QUERY_ROOT,
+  STALE_TIME,
+  employeeOfKey,
+  queryKeys,
+  resourceKey,
+  type EmployeeKey,
+  type Resource,
+} from './keys';
+export {
+  SAVED_DATA_BUSTER,
+  SAVED_DATA_KEY,
+  SAVED_DATA_MAX_AGE_MS,
+  clearSavedData,
+  forgetOtherEmployees,
+  persistOptions,
+  savedDataPersister,
+  serializeSavedData,
+} from './persistence';
+export {
+  refreshClockData,
+  useClockEventsQuery,
+  useEmployeeKey,
+  useHourBankQuery,
+  useLeaveRequestsQuery,
+  useProfileQuery,
+  useRefreshLeaveRequests,
+  useShiftsQuery,
+} from './hooks';
+export { dataStateOf, type DataState, type QueryView } from './dataState';

@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { QueryClient } from '@tanstack/react-query';
+import type {
+  PersistedClient,
+  PersistQueryClientOptions,
+} from '@tanstack/react-query-persist-client';
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+import { employeeOfKey } from './keys';
+
+/** Where the screens' data is kept between runs of the app. */
+export const SAVED_DATA_KEY = 'tavimor.cache';
+
+/** Saved data older than this is not shown again. */
+export const SAVED_DATA_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+
+// Raise when the records kept in the saved data change shape: saved data of another shape is
+// then dropped instead of being read as the new one.
+const SAVED_DATA_FORM = 1;
+
+function appVersion(): string {
+  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? 'unknown';
+}
+
+/** Saved data of another app version or another form is dropped at restore. */
+export const SAVED_DATA_BUSTER = `${appVersion()}+${SAVED_DATA_FORM}`;
+
+/**
+ * Saved as the last good answer: a failed refresh of data that is already there keeps that
+ * data on the phone, and the failure itself (which belongs to that run) is not carried over.
+ */
+export function serializeSavedData(client: PersistedClient): string {
+  const queries = client.clientState.queries.map((query) => ({
+    ...query,
+    state: {
+      ...query.state,
+      status: 'success' as const,
+      error: null,
+      fetchStatus: 'idle' as const,
+    },
+  }));
+  return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
+}
+
+export const savedDataPersister = createAsyncStoragePersister({
+  storage: AsyncStorage,
+  key: SAVED_DATA_KEY,
+  serialize: serializeSavedData,
+});
+
+/** Only an employee's own data with an answer in it is saved; the profile is kept elsewhere. */
+export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
+  persister: savedDataPersister,
+  maxAge: SAVED_DATA_MAX_AGE_MS,
+  buster: SAVED_DATA_BUSTER,
+  dehydrateOptions: {
+    shouldDehydrateQuery: (query) =>
+      query.state.data !== undefined && employeeOfKey(query.queryKey) !== null,
+    shouldDehydrateMutation: () => false,
+  },
+};
+
+/** Removes from memory and from the phone the data of every employee but `employee`. */
+export function forgetOtherEmployees(queryClient: QueryClient, employee: string): void {
+  queryClient.removeQueries({
+    predicate: (query) => {
+      const owner = employeeOfKey(query.queryKey);
+      return owner !== null && owner !== employee;
+    },
+  });
+}
+
+/** Empties the cache and deletes the saved data (the user's sign-out). */
+export async function clearSavedData(queryClient: QueryClient): Promise<void> {
+  queryClient.clear();
+  await savedDataPersister.removeClient();
+}

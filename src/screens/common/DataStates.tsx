@@ -1,0 +1,64 @@
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { ApiError } from '../../api';
+import { useTickingNow } from '../../clock';
+import { formatDateLocal, formatTimeLocal, todayLocal, ymd } from '../../format';
+import { useI18n, type AppLocale, type Translator } from '../../i18n';
+import { EmptyState, useTheme } from '../../ui';
+
+/** A first load under way. */
+export function LoadingState() {
+  const { colors, spacing } = useTheme();
+  const { t } = useI18n();
+  return (
+    <View style={{ paddingVertical: spacing[6], alignItems: 'center' }}>
+      <ActivityIndicator color={colors.primary} accessibilityLabel={t('data.loading')} />
+    </View>
+  );
+}
+
+/**
+ * Nothing to show. When the service answered with a failure, its own text says why; when it
+ * could not be reached (or the phone is offline), the screen says so. Pulling down retries.
+ */
+export function UnavailableState({ error }: { error: unknown }) {
+  const { t } = useI18n();
+  const answered = error instanceof ApiError && error.message !== '';
+  return (
+    <EmptyState
+      title={answered ? error.message : t('data.unreachableTitle')}
+      description={t('data.pullToRetry')}
+    />
+  );
+}
+
+/** "Offline · updated 09:12" for data of today, with the date for older data. */
+export function offlineNoticeText(
+  since: number,
+  now: number,
+  t: Translator,
+  locale: AppLocale,
+): string {
+  return ymd(since) === todayLocal(now)
+    ? t('data.offlineUpdatedAt', { time: formatTimeLocal(since) })
+    : t('data.offlineUpdatedOn', {
+        date: formatDateLocal(since, locale, { day: '2-digit', month: 'short' }),
+      });
+}
+
+/** Shown over saved data that could not be refreshed; nothing when the data is current. */
+export function OfflineNotice({ since }: { since: number | null }) {
+  const { colors, typography } = useTheme();
+  const { t, locale } = useI18n();
+  // "Today" turns into a date at midnight.
+  const now = useTickingNow();
+  if (since === null) return null;
+  return (
+    <Text
+      accessibilityLiveRegion="polite"
+      style={{ color: colors['text-muted'], fontSize: typography.fontSize.xs }}
+    >
+      {offlineNoticeText(since, now.getTime(), t, locale)}
+    </Text>
+  );
+}

@@ -1,0 +1,32 @@
+import { clearAuthToken } from './authStore';
+
+/**
+ * What a sign-out does beyond ending the session on the phone. The user's sign-out does all
+ * of it; the service's refusal of the token only ends the session, so that the employee's
+ * saved data and site reminders are still there after signing in again.
+ */
+export interface EndSessionOptions {
+  /** Tells the service the session ends; its failure does not keep the session. */
+  tellService?: () => Promise<void>;
+  /** Stops what watches for the employee with the app closed (the site geofence). */
+  stopWatching?: () => Promise<void>;
+  /** Deletes the employee's saved data (the screens' cache), once the session has ended. */
+  clearSavedData?: () => Promise<void>;
+}
+
+/**
+ * The one teardown of a session, used by both ways a session ends. A token that cannot be
+ * deleted keeps the session, and with it the saved data: the error reaches the caller.
+ */
+export async function endSession(options: EndSessionOptions = {}): Promise<void> {
+  if (options.tellService) {
+    try {
+      await options.tellService();
+    } catch {
+      // The session ends on the phone whether or not the service heard about it.
+    }
+  }
+  await options.stopWatching?.();
+  await clearAuthToken();
+  await options.clearSavedData?.();
+}
