@@ -14,6 +14,7 @@ export {
   SAVED_DATA_BUSTER,
   SAVED_DATA_KEY,
   SAVED_DATA_MAX_AGE_MS,
+  afterSavedDataRestored,
   clearSavedData,
   forgetOtherEmployees,
   persistOptions,

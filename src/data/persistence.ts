@@ -8,6 +8,8 @@ import type {
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
+import { employeeKeyOf } from '../model';
+import { useAuthStore } from '../session';
 import { employeeOfKey } from './keys';
 
 /** Where the screens' data is kept between runs of the app. */
@@ -61,6 +63,17 @@ export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
     shouldDehydrateMutation: () => false,
   },
 };
+
+/**
+ * Saved data comes from an earlier run: once restored it is shown at once, and every query is
+ * marked stale so the open screen asks the service again instead of trusting it as fresh.
+ */
+export function afterSavedDataRestored(queryClient: QueryClient): void {
+  // Someone else may have signed in while it was being read.
+  const employee = employeeKeyOf(useAuthStore.getState().me);
+  if (employee !== null) forgetOtherEmployees(queryClient, employee);
+  void queryClient.invalidateQueries();
+}
 
 /** Removes from memory and from the phone the data of every employee but `employee`. */
 export function forgetOtherEmployees(queryClient: QueryClient, employee: string): void {

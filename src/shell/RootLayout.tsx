@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { persistOptions } from '../data';
+import { afterSavedDataRestored, persistOptions } from '../data';
 import { I18nProvider } from '../i18n';
 import { ThemeProvider, useTheme } from '../ui';
 import { AuthGate } from './AuthGate';
@@ -29,7 +29,11 @@ export function RootLayout() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         {/* The screens' data is restored from the phone before their queries run. */}
-        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+        <PersistQueryClientProvider
+          client={queryClient}
+          persistOptions={persistOptions}
+          onSuccess={() => afterSavedDataRestored(queryClient)}
+        >
           <ThemeProvider>
             <I18nProvider>
               <StatusBar style="auto" />
