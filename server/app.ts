@@ -1,3 +1,6 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -7,14 +10,16 @@ import Fastify, {
 
 import {
   DEFAULT_CODE_TTL_SECONDS,
+  DEFAULT_REDEEM_LIMITS,
   TOO_MANY,
-  isRateLimited,
   mintCode,
-  recordFailure,
   redeemCode,
+  refuseMalformed,
   sessionFor,
+  type RedeemLimits,
   type SessionRow,
 } from './auth';
+import { sessionDaysFromEnv } from './config';
 import { SEED, openDatabase, type Db } from './db';
 import { computeHourBank } from './hourBank';
 import { API_PREFIX, registerPreview } from './static';
@@ -37,7 +42,32 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** The clock, for tests. */
   now?: () => number;
+  /** Limits on failed sign-ins; the production values (`DEFAULT_REDEEM_LIMITS`) by default. */
+  redeemLimits?: Partial<RedeemLimits>;
+  /** Days a session lives after its last use; TAVIMOR_SESSION_DAYS, else 30, by default. */
+  sessionDays?: number;
+  /** HTTP time-outs; `DEFAULT_TIMEOUTS` by default. */
+  timeouts?: Partial<Timeouts>;
 }
+
+/** Time-outs (ms) of the HTTP server, so a slow or stalled client cannot hold a connection. */
+export interface Timeouts {
+  /** From connection to the end of the request's headers. */
+  headersMs: number;
+  /** From connection to the end of the whole request, body included (a 6 MB batch fits). */
+  requestMs: number;
+  /** A socket with no traffic either way for this long is closed. */
+  idleMs: number;
+  /** An idle keep-alive socket between requests. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+};
 
 export interface DevService {
   db: Db;
@@ -50,28 +80,71 @@ declare module 'fastify' {
   interface FastifyInstance {
     devService: DevService;
   }
+  interface FastifyRequest {
+    /** The signed-in account of an authenticated route, set before its body is read. */
+    account: Account | null;
+  }
 }
 
-/** Bodies above this get 413; the clock-events route allows a full batch of 20,000 events. */
-const BODY_LIMIT = 1024 * 1024;
+/**
+ * Bodies above this get 413. Only the clock-events route, whose token is checked before its
+ * body is read, allows a full batch of 20,000 events.
+ */
+const BODY_LIMIT = 64 * 1024;
 const CLOCK_EVENTS_BODY_LIMIT = 32 * 1024 * 1024;
+
+/**
+ * For an answer given before the request's body is read: closing the connection spares
+ * reading (and discarding) the rest of it.
+ */
+function closeIfBodyPending(request: FastifyRequest, reply: FastifyReply): void {
+  const { headers } = request;
+  const length = headers['content-length'];
+  if ((length !== undefined && length !== '0') || headers['transfer-encoding'] !== undefined) {
+    reply.header('connection', 'close');
+  }
+}
 
 class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
 
-// Fixed texts for fastify's own rejections: its messages can quote the request body.
+// Fixed texts for fastify's and Node's own rejections: theirs can quote the request.
 const FRAMEWORK_TEXTS: Record<number, string> = {
-  400: 'Malformed request body',
+  400: 'Malformed request',
+  408: 'The request took too long',
   413: 'Request body too large',
   415: 'Unsupported content type: send application/json',
+  431: 'Request headers too large',
 };
+
+const frameworkText = (status: number) => FRAMEWORK_TEXTS[status] ?? 'Bad request';
+
+/** The answer to a request Node's parser refused, before fastify saw it (written raw). */
+function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({ error: frameworkText(status) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 interface Account {
   session: SessionRow;
@@ -82,22 +155,49 @@ interface Account {
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dbFile, now());
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const limits: RedeemLimits = { ...DEFAULT_REDEEM_LIMITS, ...options.redeemLimits };
+  const sessionDays = options.sessionDays ?? sessionDaysFromEnv();
+  if (!(sessionDays > 0)) throw new RangeError('sessionDays must be above 0');
+  const sessionLifetimeMs = sessionDays * 24 * 60 * 60 * 1000;
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const { db, codeKey } = openDatabase(options.dbFile, now());
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // /me/ is /me.
+    routerOptions: { ignoreTrailingSlash: true },
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      requestTimeout: timeouts.requestMs,
+      // Node looks for overdue requests this often (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+    },
+    clientErrorHandler,
+    // A malformed URL: fastify's own answer quotes it.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ error: frameworkText(400) });
+    },
+  });
 
   app.decorate('devService', {
     db,
     now,
     newCode: (o: { user?: string; ttlSeconds?: number } = {}) =>
-      mintCode(db, {
+      mintCode(db, codeKey, {
         email: o.user ?? SEED.employeeEmail,
         ttlSeconds: o.ttlSeconds ?? DEFAULT_CODE_TTL_SECONDS,
         nowMs: now(),
       }),
   } satisfies DevService);
+  app.decorateRequest('account', null);
   app.addHook('onClose', async () => {
     db.close();
   });
+  // The API takes JSON only; fastify would also parse text/plain.
+  app.removeContentTypeParser('text/plain');
 
   // Known API paths and their methods, to tell a wrong method (405) from an unknown path.
   const routes = new Map<string, Set<string>>();
@@ -105,52 +205,80 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     method: 'GET' | 'POST',
     path: string,
     handler: (request: FastifyRequest, reply: FastifyReply) => unknown,
-    bodyLimit?: number,
+    o: { bodyLimit?: number; signedOut?: boolean } = {},
   ) => {
     const full = MOBILE + path;
     if (!routes.has(full)) routes.set(full, new Set());
     routes.get(full)!.add(method);
     if (method === 'GET') routes.get(full)!.add('HEAD');
-    app.route({ method, url: full, handler, ...(bodyLimit ? { bodyLimit } : {}) });
+    app.route({
+      method,
+      url: full,
+      handler,
+      ...(o.bodyLimit ? { bodyLimit: o.bodyLimit } : {}),
+      // A route hook runs after the instance's (CORS), and before any byte of the body is read.
+      ...(o.signedOut ? {} : { onRequest: authenticate }),
+    });
   };
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ error: error.message, ...error.extra });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ error: error.message, ...error.extra });
     }
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ error: FRAMEWORK_TEXTS[status] ?? 'Bad request' });
+      return reply.code(status).send({ error: frameworkText(status) });
     }
     request.log.error({ err: { name: error.name, message: error.message, stack: error.stack } });
     return reply.code(500).send({ error: 'Internal error' });
   });
 
-  app.setNotFoundHandler((request, reply) => {
+  function answerUnknownPath(request: FastifyRequest, reply: FastifyReply) {
+    closeIfBodyPending(request, reply);
     const path = request.url.split('?')[0] ?? '/';
     const methods = routes.get(path.replace(/\/+$/, ''));
     if (methods) {
       return reply
         .code(405)
         .header('allow', [...methods].join(', '))
-        .send({ error: `Method ${request.method} not allowed here` });
+        .send({ error: 'Method not allowed here' });
     }
     // A 404 tells the app its session ended, so an unknown path inside the API answers 501.
     if (path.startsWith(API_PREFIX)) {
       return reply.code(501).send({ error: 'This API path does not exist' });
     }
     return reply.code(404).send({ error: 'Not found' });
-  });
+  }
+  app.setNotFoundHandler(answerUnknownPath);
 
   const SESSION_ENDED = 'Your session has ended. Sign in again.';
 
+  async function authenticate(request: FastifyRequest, reply: FastifyReply) {
+    const session = sessionFor(db, request.headers.authorization, now(), sessionLifetimeMs);
+    const account = session ? findAccount(session) : null;
+    if (account) {
+      request.account = account;
+      return;
+    }
+    closeIfBodyPending(request, reply);
+    return reply.code(401).send({ error: SESSION_ENDED });
+  }
+
   function accountOf(request: FastifyRequest): Account {
-    const session = sessionFor(db, request.headers.authorization);
-    if (!session) throw new HttpError(401, SESSION_ENDED);
-    return accountFor(session);
+    if (!request.account) throw new HttpError(401, SESSION_ENDED);
+    return request.account;
   }
 
   function accountFor(session: SessionRow): Account {
+    const account = findAccount(session);
+    if (!account) throw new HttpError(401, SESSION_ENDED);
+    return account;
+  }
+
+  function findAccount(session: SessionRow): Account | null {
     const row = db
       .prepare(
         `SELECT u.id, u.name, u.email, u.role, u.company_id AS companyId,
@@ -172,7 +300,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           defaultSiteId: string | null;
         }
       | undefined;
-    if (!row) throw new HttpError(401, SESSION_ENDED);
+    if (!row) return null;
     return {
       session,
       user: {
@@ -220,21 +348,31 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Sign-in and session.
 
-  route('POST', '/auth/redeem', async (request, reply) => {
-    const nowMs = now();
-    const check = checkRedeem(bodyOf(request));
-    if (!check.ok) {
-      if (check.deviceId !== undefined) {
-        if (isRateLimited(db, check.deviceId, nowMs)) throw new HttpError(429, TOO_MANY);
-        recordFailure(db, check.deviceId, nowMs);
+  const tooMany = (waitMs: number) =>
+    new HttpError(429, TOO_MANY, {}, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
+
+  route(
+    'POST',
+    '/auth/redeem',
+    async (request, reply) => {
+      const nowMs = now();
+      const check = checkRedeem(bodyOf(request));
+      if (!check.ok) {
+        const caller = { deviceId: check.deviceId ?? null, address: request.ip };
+        const wait = refuseMalformed(db, caller, nowMs, limits);
+        if (wait > 0) throw tooMany(wait);
+        throw new HttpError(400, check.error);
       }
-      throw new HttpError(400, check.error);
-    }
-    const outcome = redeemCode(db, check, nowMs);
-    if (!outcome.ok) throw new HttpError(outcome.status, outcome.error);
-    const account = accountFor({ sessionId: outcome.sessionId, userId: outcome.userId });
-    return reply.code(200).send({ token: outcome.token, ...profileOf(account) });
-  });
+      const outcome = redeemCode(db, check, { codeKey, address: request.ip, nowMs, limits });
+      if (!outcome.ok) {
+        if (outcome.status === 429) throw tooMany(outcome.retryAfterMs);
+        throw new HttpError(outcome.status, outcome.error);
+      }
+      const account = accountFor({ sessionId: outcome.sessionId, userId: outcome.userId });
+      return reply.code(200).send({ token: outcome.token, ...profileOf(account) });
+    },
+    { signedOut: true },
+  );
 
   route('POST', '/auth/logout', async (request, reply) => {
     const account = accountOf(request);
@@ -309,7 +447,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       }).immediate(check.events);
       return { ackedEventIds: acked };
     },
-    CLOCK_EVENTS_BODY_LIMIT,
+    { bodyLimit: CLOCK_EVENTS_BODY_LIMIT },
   );
 
   route('GET', '/clock-events', async (request) => {
@@ -452,6 +590,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   if (options.staticDir) registerPreview(app, { dir: options.staticDir });
+  // After the preview's CORS hook (which answers preflights): an unknown path is answered
+  // before any byte of its body is read.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.is404) return answerUnknownPath(request, reply);
+  });
 
   return app;
 }

@@ -1,9 +1,15 @@
-import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { parseCodeArgs } from './code';
-import { SEED } from './db';
-import { mintCode, sha256 } from './auth';
+import { sessionDaysFromEnv } from './config';
+import { SEED, codeKeyFile, openDatabase } from './db';
+import { codeHash, mintCode, sha256 } from './auth';
 import { startHarness, type Harness } from './testSupport';
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 let h: Harness;
 beforeEach(async () => {
@@ -35,17 +41,20 @@ describe('sign-in codes', () => {
     expect(again).toMatchObject({ status: 410, body: { error: expect.any(String) } });
   });
 
-  it('stores only hashes of codes and tokens', async () => {
+  it('stores codes as a keyed hash and tokens as SHA-256, the key beside the database', async () => {
     const code = h.app.devService.newCode();
     const { body } = await h.call('POST', '/auth/redeem', { body: redeemBody(code) });
     const db = h.app.devService.db;
-    const dump = JSON.stringify([
-      db.prepare('SELECT * FROM sign_in_codes').all(),
-      db.prepare('SELECT * FROM sessions').all(),
-    ]);
+    const codes = db.prepare('SELECT code_hash AS hash FROM sign_in_codes').all();
+    const dump = JSON.stringify([codes, db.prepare('SELECT * FROM sessions').all()]);
     expect(dump).not.toContain(code);
+    expect(dump).not.toContain(sha256(code));
     expect(dump).not.toContain(body.token);
     expect(dump).toContain(sha256(body.token));
+    expect(codes).toContainEqual({ hash: codeHash(h.codeKey(), code) });
+    // Only its owner may read the key; it is not in the database.
+    expect(statSync(codeKeyFile(h.dbFile)).mode & 0o777).toBe(0o600);
+    expect(dump).not.toContain(h.codeKey().toString('hex'));
   });
 
   it('expires a code at the end of its lifetime; a lifetime of 0 is expired at once', async () => {
@@ -67,7 +76,9 @@ describe('sign-in codes', () => {
         }[]
       ).map((r) => r.c),
     );
-    const unknown = ['000000', '111111', '222222'].find((c) => !issued.has(sha256(c)))!;
+    const unknown = ['000000', '111111', '222222'].find(
+      (c) => !issued.has(codeHash(h.codeKey(), c)),
+    )!;
     const res = await h.call('POST', '/auth/redeem', { body: redeemBody(unknown) });
     expect(res).toMatchObject({ status: 404, body: { error: 'Unknown code' } });
   });
@@ -116,13 +127,114 @@ describe('sign-in codes', () => {
   });
 
   it('mints codes from another connection while the service runs (service:code)', async () => {
-    const other = new Database(h.dbFile);
+    const other = openDatabase(h.dbFile);
     try {
-      const code = mintCode(other, { email: SEED.employeeEmail, nowMs: h.clock.now });
+      const code = mintCode(other.db, other.codeKey, {
+        email: SEED.employeeEmail,
+        nowMs: h.clock.now,
+      });
       expect((await h.call('POST', '/auth/redeem', { body: redeemBody(code) })).status).toBe(200);
-      expect(() => mintCode(other, { email: 'nobody@example.com' })).toThrow('nobody@example.com');
+      expect(() => mintCode(other.db, other.codeKey, { email: 'nobody@example.com' })).toThrow(
+        'nobody@example.com',
+      );
     } finally {
-      other.close();
+      other.db.close();
+    }
+  });
+});
+
+describe('limits that do not depend on what the client says', () => {
+  // No code has been minted yet in a fresh harness, so these are all unknown.
+  const guess = (i: number) => String(i).padStart(6, '0');
+  const redeem = (
+    on: Harness,
+    code: string,
+    deviceId: string,
+    headers: Record<string, string> = {},
+  ) => on.call('POST', '/auth/redeem', { body: redeemBody(code, deviceId), headers });
+
+  it('stops a sweep with a new device at every try after 30 failures a minute, for everyone, until the window passes', async () => {
+    // Every try here comes from 127.0.0.1: the address limit is lifted to show the global one.
+    const sweep = await startHarness({ redeemLimits: { perAddress: 1_000 } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 30; i++)
+        statuses.push((await redeem(sweep, guess(i), `sweep-${i}`)).status);
+      expect(statuses).toEqual(Array(30).fill(404));
+      const limited = await redeem(sweep, guess(30), 'sweep-30');
+      expect(limited).toMatchObject({ status: 429, body: { error: expect.any(String) } });
+      expect(limited.headers['retry-after']).toBe('60');
+
+      // A good code from a new device is refused too, and the 429s do not extend the lock: it
+      // lifts once the failures are a minute old, as Retry-After said.
+      const good = sweep.app.devService.newCode();
+      sweep.clock.now += 59_000;
+      const still = await redeem(sweep, good, 'someone');
+      expect(still.status).toBe(429);
+      expect(still.headers['retry-after']).toBe('1');
+      sweep.clock.now += 1_000;
+      expect((await redeem(sweep, good, 'someone')).status).toBe(200);
+    } finally {
+      await sweep.close();
+    }
+  });
+
+  it('limits an address to 10 failures a minute whatever devices and forwarding headers it names', async () => {
+    for (let i = 0; i < 10; i++) {
+      // Malformed codes and unknown ones both count.
+      const res = await redeem(h, i % 2 ? guess(i) : '12345', `device-${i}`, {
+        'x-forwarded-for': `172.16.0.${i}`,
+      });
+      expect(res.status).toBe(i % 2 ? 404 : 400);
+    }
+    const locked = await redeem(h, h.app.devService.newCode(), 'device-10', {
+      'x-forwarded-for': '172.16.0.10',
+    });
+    expect(locked.status).toBe(429);
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await h.call('POST', '/auth/redeem', { body: {} })).status).toBe(429);
+  });
+
+  it('takes its limits and window from the factory', async () => {
+    const strict = await startHarness({ redeemLimits: { global: 2, windowMs: 1_000 } });
+    try {
+      expect((await redeem(strict, guess(1), 'a')).status).toBe(404);
+      expect((await redeem(strict, guess(2), 'b')).status).toBe(404);
+      const limited = await redeem(strict, guess(3), 'c');
+      expect(limited.status).toBe(429);
+      expect(limited.headers['retry-after']).toBe('1');
+      strict.clock.now += 1_000;
+      expect((await redeem(strict, guess(3), 'c')).status).toBe(404);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it('finds and forgets failures through indexes, never scanning the table', async () => {
+    const db = h.app.devService.db;
+    const statements: string[] = [];
+    const prepare = db.prepare.bind(db);
+    const spy = jest.spyOn(db, 'prepare').mockImplementation((sql: string) => {
+      if (sql.includes('redeem_failures')) statements.push(sql);
+      return prepare(sql);
+    });
+    try {
+      // Enough failures to lock the device and the address, so every query runs.
+      for (let i = 0; i < 11; i++) await redeem(h, guess(i), i < 6 ? 'same' : `d-${i}`);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(statements.some((sql) => sql.startsWith('DELETE'))).toBe(true);
+    expect(statements.some((sql) => sql.includes('OFFSET'))).toBe(true);
+    for (const sql of new Set(statements)) {
+      const params = Array(sql.split('?').length - 1).fill(0);
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
+        .map((row) => row.detail)
+        .join('; ');
+      expect({ sql, plan }).toEqual({
+        sql,
+        plan: expect.not.stringMatching(/SCAN redeem_failures/),
+      });
     }
   });
 });
@@ -196,6 +308,73 @@ describe('sessions', () => {
     }
   });
 
+  const lastUse = () =>
+    (
+      h.app.devService.db.prepare('SELECT last_used_at AS at FROM sessions').get() as {
+        at: number;
+      }
+    ).at;
+
+  it('ends a session 30 days after its last use; each use moves that on', async () => {
+    const token = await h.signIn();
+    const me = async () => (await h.call('GET', '/me', { token })).status;
+    h.clock.now += 29 * DAY;
+    expect(await me()).toBe(200);
+    h.clock.now += 30 * DAY - 1;
+    expect(await me()).toBe(200);
+    h.clock.now += 30 * DAY;
+    expect(await me()).toBe(401);
+    // Expired everywhere, a write too (the app keeps its queue on a 401).
+    const write = await h.call('POST', '/clock-events', { token, body: { events: [] } });
+    expect(write).toMatchObject({ status: 401, body: { error: expect.any(String) } });
+  });
+
+  it('writes the last use at most once a minute', async () => {
+    const start = h.clock.now;
+    const token = await h.signIn();
+    h.clock.now += MINUTE - 1;
+    await h.call('GET', '/me', { token });
+    expect(lastUse()).toBe(start);
+    h.clock.now += 1;
+    await h.call('GET', '/me', { token });
+    expect(lastUse()).toBe(start + MINUTE);
+  });
+
+  it('takes the lifetime from the factory, or else from TAVIMOR_SESSION_DAYS', async () => {
+    const short = await startHarness({ sessionDays: 0.5 });
+    const saved = process.env.TAVIMOR_SESSION_DAYS;
+    process.env.TAVIMOR_SESSION_DAYS = '2';
+    const fromEnv = await startHarness();
+    try {
+      const a = await short.signIn();
+      const b = await fromEnv.signIn();
+      short.clock.now += DAY / 2;
+      fromEnv.clock.now += DAY / 2;
+      expect((await short.call('GET', '/me', { token: a })).status).toBe(401);
+      expect((await fromEnv.call('GET', '/me', { token: b })).status).toBe(200);
+      fromEnv.clock.now += 2 * DAY;
+      expect((await fromEnv.call('GET', '/me', { token: b })).status).toBe(401);
+    } finally {
+      if (saved === undefined) delete process.env.TAVIMOR_SESSION_DAYS;
+      else process.env.TAVIMOR_SESSION_DAYS = saved;
+      await short.close();
+      await fromEnv.close();
+    }
+  });
+
+  it.each([
+    [undefined, 30],
+    ['', 30],
+    ['7', 7],
+    ['0.25', 0.25],
+  ])('reads TAVIMOR_SESSION_DAYS %p as %p', (raw, days) => {
+    expect(sessionDaysFromEnv({ TAVIMOR_SESSION_DAYS: raw })).toBe(days);
+  });
+
+  it.each(['0', '-1', 'soon', '1e3', '40000'])('refuses TAVIMOR_SESSION_DAYS %p', (raw) => {
+    expect(() => sessionDaysFromEnv({ TAVIMOR_SESSION_DAYS: raw })).toThrow('TAVIMOR_SESSION_DAYS');
+  });
+
   it('gives a user without an employee profile an empty employee', async () => {
     const token = await h.signIn(SEED.managerEmail);
     const me = await h.call('GET', '/me', { token });
@@ -204,5 +383,78 @@ describe('sessions', () => {
       employee: null,
       company: { name: 'Demo Company' },
     });
+  });
+});
+
+describe('the database file and its code key', () => {
+  let dir: string;
+  let file: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'tavimor-db-'));
+    file = path.join(dir, 'service.db');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const codeCount = (db: ReturnType<typeof openDatabase>['db']) =>
+    (db.prepare('SELECT COUNT(*) AS n FROM sign_in_codes').get() as { n: number }).n;
+
+  it('keeps the key across opens; a lost key is replaced, and the codes it signed are dropped', () => {
+    const first = openDatabase(file);
+    mintCode(first.db, first.codeKey, { email: SEED.employeeEmail });
+    first.db.close();
+    const again = openDatabase(file);
+    expect(again.codeKey.equals(first.codeKey)).toBe(true);
+    expect(codeCount(again.db)).toBe(1);
+    again.db.close();
+
+    unlinkSync(codeKeyFile(file));
+    const rekeyed = openDatabase(file);
+    expect(rekeyed.codeKey.equals(first.codeKey)).toBe(false);
+    expect(codeCount(rekeyed.db)).toBe(0);
+    expect(statSync(codeKeyFile(file)).mode & 0o777).toBe(0o600);
+    rekeyed.db.close();
+  });
+
+  it('makes a new key with a new database, even where an old key was left', () => {
+    writeFileSync(codeKeyFile(file), `${'ab'.repeat(32)}\n`);
+    const opened = openDatabase(file);
+    expect(opened.codeKey.toString('hex')).not.toBe('ab'.repeat(32));
+    opened.db.close();
+  });
+
+  it('refuses a damaged key without quoting it', () => {
+    openDatabase(file).db.close();
+    writeFileSync(codeKeyFile(file), 'not-a-key-at-all');
+    expect(() => openDatabase(file)).toThrow(/damaged/);
+    expect(() => openDatabase(file)).not.toThrow(/not-a-key/);
+  });
+
+  it('brings a database of the earlier layout up to date', () => {
+    const made = Date.UTC(2026, 0, 1);
+    const old = openDatabase(file, made).db;
+    old.exec(`
+      ALTER TABLE sessions DROP COLUMN last_used_at;
+      DROP TABLE redeem_failures;
+      CREATE TABLE redeem_failures (id INTEGER PRIMARY KEY, device_id TEXT NOT NULL, at INTEGER NOT NULL);
+      INSERT INTO redeem_failures (device_id, at) VALUES ('d', 1);
+      INSERT INTO sessions (token_hash, user_id, device_id, platform, created_at)
+        VALUES ('${sha256('old-token')}', '${SEED.employeeUserId}', 'd', 'android', ${made});
+      INSERT INTO sign_in_codes (code_hash, user_id, created_at, expires_at)
+        VALUES ('${sha256('123456')}', '${SEED.employeeUserId}', ${made}, ${made + 900_000});
+      PRAGMA user_version = 0;
+    `);
+    old.close();
+    const { db } = openDatabase(file);
+    try {
+      // A session's unknown last use is its start; unsalted codes and old failures are gone.
+      expect(db.prepare('SELECT last_used_at AS at FROM sessions').all()).toEqual([{ at: made }]);
+      expect(codeCount(db)).toBe(0);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM redeem_failures').get()).toEqual({ n: 0 });
+      expect(db.pragma('table_info(redeem_failures)')).toContainEqual(
+        expect.objectContaining({ name: 'remote' }),
+      );
+    } finally {
+      db.close();
+    }
   });
 });

@@ -1,16 +1,19 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from './db';
 
-// Only hashes of codes and tokens are stored; neither is ever logged.
+// Codes are stored as a keyed hash (six digits are a million guesses away from any unkeyed
+// one); tokens, 32 random bytes, as SHA-256. Neither is ever logged.
 
 export const DEFAULT_CODE_TTL_SECONDS = 900;
-export const RATE_LIMIT_WINDOW_MS = 60_000;
-/** Failed attempts allowed per device in the window; the next attempt gets 429. */
-export const RATE_LIMIT_FAILURES = 5;
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** The stored form of a sign-in code: HMAC-SHA-256 under the database's code key. */
+export function codeHash(codeKey: Buffer, code: string): string {
+  return createHmac('sha256', codeKey).update(code, 'utf8').digest('hex');
 }
 
 export class UnknownUserError extends Error {
@@ -29,7 +32,7 @@ export interface MintOptions {
 }
 
 /** A new single-use six-digit code for the user, never equal to another code still usable. */
-export function mintCode(db: Db, options: MintOptions): string {
+export function mintCode(db: Db, codeKey: Buffer, options: MintOptions): string {
   const nowMs = options.nowMs ?? Date.now();
   const ttl = options.ttlSeconds ?? DEFAULT_CODE_TTL_SECONDS;
   if (!Number.isFinite(ttl) || ttl < 0) throw new RangeError('ttlSeconds must be 0 or more');
@@ -46,7 +49,7 @@ export function mintCode(db: Db, options: MintOptions): string {
     .transaction(() => {
       for (;;) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        const hash = sha256(code);
+        const hash = codeHash(codeKey, code);
         if (usable.get(hash, nowMs)) continue;
         insert.run(hash, user.id, nowMs, nowMs + Math.round(ttl * 1000));
         return code;
@@ -59,9 +62,109 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/**
+ * Failed redeems (400, 404, 410) allowed within the window, counted per device, per remote
+ * address and over the whole service; at the limit every further attempt in that scope gets
+ * 429, a correct code too. The device is what the client says, so only the address and the
+ * service-wide count hold against a sweep that changes its device at every try.
+ */
+export interface RedeemLimits {
+  windowMs: number;
+  perDevice: number;
+  perAddress: number;
+  global: number;
+}
+
+export const DEFAULT_REDEEM_LIMITS: Readonly<RedeemLimits> = {
+  windowMs: 60_000,
+  perDevice: 5,
+  perAddress: 10,
+  global: 30,
+};
+
+export interface Caller {
+  /** The client's device identifier, when its body named one. */
+  deviceId: string | null;
+  /** The socket's peer address (never a forwarding header: the client writes those). */
+  address: string;
+}
+
+/** Drops failures older than the window; `at` has an index of its own, so this scans nothing. */
+function forgetOldFailures(db: Db, nowMs: number, limits: RedeemLimits): void {
+  db.prepare('DELETE FROM redeem_failures WHERE at <= ?').run(nowMs - limits.windowMs);
+}
+
+/**
+ * How long (ms) until the scope's count of failures in the window falls below its limit, or 0
+ * when it already is below. Attempts refused with 429 are not failures, so they do not extend it.
+ */
+function waitInScope(
+  db: Db,
+  where: string,
+  params: unknown[],
+  limit: number,
+  nowMs: number,
+  limits: RedeemLimits,
+): number {
+  const since = nowMs - limits.windowMs;
+  const { n } = db
+    .prepare(`SELECT COUNT(*) AS n FROM redeem_failures WHERE ${where} AND at > ?`)
+    .get(...params, since) as { n: number };
+  if (n < limit) return 0;
+  // The scope is free again once all but limit-1 of its failures have left the window.
+  const { at } = db
+    .prepare(
+      `SELECT at FROM redeem_failures WHERE ${where} AND at > ? ORDER BY at LIMIT 1 OFFSET ?`,
+    )
+    .get(...params, since, n - limit) as { at: number };
+  return Math.max(1, at + limits.windowMs - nowMs);
+}
+
+/** How long (ms) the caller must wait before a further attempt, or 0 when it may try now. */
+export function lockedFor(db: Db, caller: Caller, nowMs: number, limits: RedeemLimits): number {
+  forgetOldFailures(db, nowMs, limits);
+  return Math.max(
+    caller.deviceId === null
+      ? 0
+      : waitInScope(db, 'device_id = ?', [caller.deviceId], limits.perDevice, nowMs, limits),
+    waitInScope(db, 'remote = ?', [caller.address], limits.perAddress, nowMs, limits),
+    waitInScope(db, '1 = 1', [], limits.global, nowMs, limits),
+  );
+}
+
+export function recordFailure(db: Db, caller: Caller, nowMs: number): void {
+  db.prepare('INSERT INTO redeem_failures (device_id, remote, at) VALUES (?, ?, ?)').run(
+    caller.deviceId,
+    caller.address,
+    nowMs,
+  );
+}
+
+export const TOO_MANY = 'Too many attempts. Wait a minute and try again.';
+
+/**
+ * A redeem whose body was refused (400): counted as a failure unless the caller is already
+ * limited. Gives how long (ms) the caller must wait, or 0 when the 400 stands.
+ */
+export function refuseMalformed(
+  db: Db,
+  caller: Caller,
+  nowMs: number,
+  limits: RedeemLimits,
+): number {
+  return db
+    .transaction(() => {
+      const wait = lockedFor(db, caller, nowMs, limits);
+      if (wait === 0) recordFailure(db, caller, nowMs);
+      return wait;
+    })
+    .immediate();
+}
+
 export type RedeemOutcome =
   | { ok: true; token: string; userId: string; sessionId: number }
-  | { ok: false; status: 404 | 410 | 429; error: string };
+  | { ok: false; status: 404 | 410; error: string }
+  | { ok: false; status: 429; error: string; retryAfterMs: number };
 
 export interface RedeemRequest {
   code: string;
@@ -71,31 +174,24 @@ export interface RedeemRequest {
   pushToken: string | null;
 }
 
-function recentFailures(db: Db, deviceId: string, nowMs: number): number {
-  db.prepare('DELETE FROM redeem_failures WHERE at <= ?').run(nowMs - RATE_LIMIT_WINDOW_MS);
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM redeem_failures WHERE device_id = ? AND at > ?')
-    .get(deviceId, nowMs - RATE_LIMIT_WINDOW_MS) as { n: number };
-  return row.n;
+export interface RedeemContext {
+  codeKey: Buffer;
+  address: string;
+  nowMs: number;
+  limits: RedeemLimits;
 }
 
-export function recordFailure(db: Db, deviceId: string, nowMs: number): void {
-  db.prepare('INSERT INTO redeem_failures (device_id, at) VALUES (?, ?)').run(deviceId, nowMs);
-}
-
-export function isRateLimited(db: Db, deviceId: string, nowMs: number): boolean {
-  return recentFailures(db, deviceId, nowMs) >= RATE_LIMIT_FAILURES;
-}
-
-export const TOO_MANY = 'Too many attempts. Wait a minute and try again.';
-
-/** Spends the code and opens a session, in one transaction so a code can serve only once. */
-export function redeemCode(db: Db, request: RedeemRequest, nowMs: number): RedeemOutcome {
+/**
+ * Spends the code and opens a session, in one transaction so a code can serve only once and
+ * the limits are checked and counted atomically.
+ */
+export function redeemCode(db: Db, request: RedeemRequest, context: RedeemContext): RedeemOutcome {
+  const { nowMs, limits } = context;
+  const caller: Caller = { deviceId: request.deviceId, address: context.address };
   return db
     .transaction((): RedeemOutcome => {
-      if (isRateLimited(db, request.deviceId, nowMs)) {
-        return { ok: false, status: 429, error: TOO_MANY };
-      }
+      const wait = lockedFor(db, caller, nowMs, limits);
+      if (wait > 0) return { ok: false, status: 429, error: TOO_MANY, retryAfterMs: wait };
       // A code text may come back after an old one with the same digits was spent or expired:
       // the usable one wins, else the latest says why it cannot serve.
       const row = db
@@ -104,10 +200,10 @@ export function redeemCode(db: Db, request: RedeemRequest, nowMs: number): Redee
            FROM sign_in_codes WHERE code_hash = ?
            ORDER BY (used_at IS NULL AND expires_at > ?) DESC, id DESC LIMIT 1`,
         )
-        .get(sha256(request.code), nowMs) as
+        .get(codeHash(context.codeKey, request.code), nowMs) as
         { id: number; userId: string; expiresAt: number; usedAt: number | null } | undefined;
       const fail = (status: 404 | 410, error: string): RedeemOutcome => {
-        recordFailure(db, request.deviceId, nowMs);
+        recordFailure(db, caller, nowMs);
         return { ok: false, status, error };
       };
       if (!row) return fail(404, 'Unknown code');
@@ -117,8 +213,9 @@ export function redeemCode(db: Db, request: RedeemRequest, nowMs: number): Redee
       const token = newToken();
       const { lastInsertRowid } = db
         .prepare(
-          `INSERT INTO sessions (token_hash, user_id, device_id, platform, app_version, push_token, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO sessions (token_hash, user_id, device_id, platform, app_version, push_token,
+             created_at, last_used_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           sha256(token),
@@ -128,25 +225,44 @@ export function redeemCode(db: Db, request: RedeemRequest, nowMs: number): Redee
           request.appVersion,
           request.pushToken,
           nowMs,
+          nowMs,
         );
       return { ok: true, token, userId: row.userId, sessionId: Number(lastInsertRowid) };
     })
     .immediate();
 }
 
+export const DEFAULT_SESSION_DAYS = 30;
+/** Last use is written at most this often per session, so a busy client costs no write per call. */
+export const SESSION_TOUCH_MS = 60_000;
+
 export interface SessionRow {
   sessionId: number;
   userId: string;
 }
 
-/** The live session of a bearer header, or null for a missing, unknown or revoked token. */
-export function sessionFor(db: Db, authorization: string | undefined): SessionRow | null {
+/**
+ * The live session of a bearer header, or null for a missing, unknown, revoked or expired token
+ * (unused for `lifetimeMs`). A use moves the session's last use on, at most once a minute (or
+ * a tenth of the lifetime, when that is shorter), so expiry is exact to that step.
+ */
+export function sessionFor(
+  db: Db,
+  authorization: string | undefined,
+  nowMs: number,
+  lifetimeMs: number,
+): SessionRow | null {
   const match = /^Bearer ([A-Za-z0-9_-]{16,512})$/.exec(authorization ?? '');
   if (!match) return null;
   const row = db
     .prepare(
-      'SELECT id AS sessionId, user_id AS userId FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
+      `SELECT id AS sessionId, user_id AS userId, last_used_at AS lastUsedAt
+       FROM sessions WHERE token_hash = ? AND revoked_at IS NULL`,
     )
-    .get(sha256(match[1]!)) as SessionRow | undefined;
-  return row ?? null;
+    .get(sha256(match[1]!)) as (SessionRow & { lastUsedAt: number }) | undefined;
+  if (!row || row.lastUsedAt + lifetimeMs <= nowMs) return null;
+  if (nowMs - row.lastUsedAt >= Math.min(SESSION_TOUCH_MS, lifetimeMs / 10)) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(nowMs, row.sessionId);
+  }
+  return { sessionId: row.sessionId, userId: row.userId };
 }

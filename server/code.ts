@@ -59,9 +59,10 @@ function main(): number {
     process.stdout.write(HELP);
     return 0;
   }
-  const db = openDatabase(dbFileFromEnv());
+  const { db, codeKey } = openDatabase(dbFileFromEnv());
   try {
-    process.stdout.write(`${mintCode(db, { email: args.user, ttlSeconds: args.ttlSeconds })}\n`);
+    const code = mintCode(db, codeKey, { email: args.user, ttlSeconds: args.ttlSeconds });
+    process.stdout.write(`${code}\n`);
     return 0;
   } catch (error) {
     if (!(error instanceof UnknownUserError)) throw error;

@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -45,10 +46,12 @@ CREATE INDEX IF NOT EXISTS idx_codes_hash ON sign_in_codes(code_hash);
 CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY, token_hash TEXT NOT NULL UNIQUE, user_id TEXT NOT NULL REFERENCES users(id),
   device_id TEXT NOT NULL, platform TEXT NOT NULL, app_version TEXT, push_token TEXT,
-  created_at INTEGER NOT NULL, revoked_at INTEGER);
+  created_at INTEGER NOT NULL, revoked_at INTEGER, last_used_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS redeem_failures (
-  id INTEGER PRIMARY KEY, device_id TEXT NOT NULL, at INTEGER NOT NULL);
+  id INTEGER PRIMARY KEY, device_id TEXT, remote TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS idx_redeem_failures ON redeem_failures(device_id, at);
+CREATE INDEX IF NOT EXISTS idx_redeem_failures_remote ON redeem_failures(remote, at);
+CREATE INDEX IF NOT EXISTS idx_redeem_failures_at ON redeem_failures(at);
 CREATE TABLE IF NOT EXISTS clock_events (
   id INTEGER PRIMARY KEY, employee_id TEXT NOT NULL REFERENCES employees(id),
   event_id TEXT NOT NULL, type TEXT NOT NULL, date_local TEXT NOT NULL, time_local TEXT NOT NULL,
@@ -128,21 +131,106 @@ export function publishUpcomingShifts(db: Db, nowMs: number): void {
   }
 }
 
+/** The schema version this code writes (PRAGMA user_version). */
+const SCHEMA_VERSION = 1;
+
+function columnsOf(db: Db, table: string): string[] {
+  return (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+}
+
+/**
+ * Brings a database of an earlier version up to this one. Version 0 stored codes as unsalted
+ * SHA-256 (reversible, and unusable under the keyed hash: dropped), had no session last use
+ * (taken as the session's start) and failures without an address (kept for a minute only:
+ * dropped).
+ */
+function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version >= SCHEMA_VERSION) return;
+  const sessions = columnsOf(db, 'sessions');
+  if (sessions.length > 0 && !sessions.includes('last_used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE sessions SET last_used_at = created_at');
+  }
+  const failures = columnsOf(db, 'redeem_failures');
+  if (failures.length > 0 && !failures.includes('remote')) db.exec('DROP TABLE redeem_failures');
+  if (columnsOf(db, 'sign_in_codes').length > 0) db.exec('DELETE FROM sign_in_codes');
+}
+
+/** The file that holds a database's code key: beside it, readable by its owner only. */
+export function codeKeyFile(dbFile: string): string {
+  return `${path.resolve(dbFile)}.key`;
+}
+
+const KEY_BYTES = 32;
+
+function writeNewKey(file: string): Buffer {
+  const key = randomBytes(KEY_BYTES);
+  try {
+    unlinkSync(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  // 'wx' with 0600: created here, by this process, never readable by others.
+  writeFileSync(file, `${key.toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
+  return key;
+}
+
+function readKey(file: string): Buffer | null {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+  const hex = text.trim();
+  if (!/^[0-9a-f]+$/.test(hex) || hex.length !== KEY_BYTES * 2) {
+    // The content is never quoted: it is the secret.
+    throw new Error(`The code key ${file} is damaged: delete it (pending codes stop working)`);
+  }
+  return Buffer.from(hex, 'hex');
+}
+
+export interface OpenedDatabase {
+  db: Db;
+  /** The secret of the codes' keyed hash (see `codeKeyFile`). */
+  codeKey: Buffer;
+}
+
 /**
  * Opens (creating when missing) the service's database: WAL, so `service:code` can write while
  * the service runs; the schema; the demo company on first start; the shifts ahead.
+ *
+ * The code key is made with the database and kept in a file beside it, not in it, so a copy of
+ * the database alone (a backup, a file attached to a bug report) does not give the codes back.
+ * A database without its key (the file was deleted) gets a new one, and its pending codes,
+ * which no longer verify, are dropped. `:memory:` keeps its key in memory.
  */
-export function openDatabase(file: string, nowMs = Date.now()): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+export function openDatabase(file: string, nowMs = Date.now()): OpenedDatabase {
+  const memory = file === ':memory:';
+  if (!memory) mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  db.transaction(() => {
-    const seeded = db.prepare('SELECT 1 FROM companies WHERE id = ?').get(SEED.companyId);
-    if (!seeded) seedDemo(db, nowMs);
-    publishUpcomingShifts(db, nowMs);
-  }).immediate();
-  return db;
+  // One write transaction for all of it, so a service and service:code starting together on a
+  // new file agree on who seeds it and makes its key.
+  const codeKey = db
+    .transaction((): Buffer => {
+      migrate(db);
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      const seeded = db.prepare('SELECT 1 FROM companies WHERE id = ?').get(SEED.companyId);
+      if (!seeded) seedDemo(db, nowMs);
+      publishUpcomingShifts(db, nowMs);
+      if (memory) return randomBytes(KEY_BYTES);
+      const keyFile = codeKeyFile(file);
+      const existing = seeded ? readKey(keyFile) : null;
+      if (existing) return existing;
+      db.exec('DELETE FROM sign_in_codes');
+      return writeNewKey(keyFile);
+    })
+    .immediate();
+  return { db, codeKey };
 }

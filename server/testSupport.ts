@@ -1,13 +1,14 @@
 // Shared by the service's own tests: a fresh service on a temp database, driven by inject.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
+import net from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
 import { MOBILE, buildServer, type ServerOptions } from './app';
-import { SEED } from './db';
+import { SEED, codeKeyFile } from './db';
 
 export interface Harness {
   app: FastifyInstance;
@@ -15,6 +16,8 @@ export interface Harness {
   dbFile: string;
   /** The service's clock; tests move it. */
   clock: { now: number };
+  /** The secret of the codes' keyed hash, as stored beside the database. */
+  codeKey(): Buffer;
   call(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
@@ -40,6 +43,7 @@ export async function startHarness(
     baseUrl,
     dbFile,
     clock,
+    codeKey: () => Buffer.from(readFileSync(codeKeyFile(dbFile), 'utf8').trim(), 'hex'),
     async call(method, url, o = {}) {
       const headers: Record<string, string> = { ...o.headers };
       if (o.token) headers.authorization = `Bearer ${o.token}`;
@@ -102,4 +106,47 @@ export function clockEvent(
     timestampDeviceEpochMs: String(Date.parse(iso)),
     ...overrides,
   };
+}
+
+export interface RawAnswer {
+  /** 0 when the socket closed with no answer. */
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * Writes `head` (and then `trickle`, one byte every 50 ms, if given) on a plain socket and
+ * resolves once the service closes it, with what came back (status 0: closed unanswered). For what fetch cannot send: a
+ * half-sent body, a malformed request line. Never resolving means the service kept waiting.
+ */
+export function rawRequest(baseUrl: string, head: string, trickle = ''): Promise<RawAnswer> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(head));
+    let received = '';
+    let sent = 0;
+    const timer = trickle
+      ? setInterval(() => {
+          if (sent < trickle.length && socket.writable) socket.write(trickle[sent++]!);
+        }, 50)
+      : undefined;
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('error', () => {
+      // The service may reset a socket it closed while bytes were still coming.
+    });
+    socket.on('close', () => {
+      clearInterval(timer);
+      const [top = '', ...rest] = received.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = top.split('\r\n');
+      const match = /^HTTP\/1\.1 (\d{3})/.exec(statusLine);
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const at = line.indexOf(':');
+        headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+      }
+      resolve({ status: match ? Number(match[1]) : 0, headers, body: rest.join('\r\n\r\n') });
+    });
+  });
 }

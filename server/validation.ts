@@ -126,7 +126,8 @@ export function checkClockEventBatch(body: unknown): BatchCheck {
     const check = checkClockEvent(raw);
     if (!check.ok) {
       const eventId = isRecord(raw) && typeof raw.eventId === 'string' ? raw.eventId : undefined;
-      const error = `Invalid clock event ${eventId ?? `at position ${index}`}: ${check.reason}`;
+      // The text names the event by position: the eventId field carries it, never quoted here.
+      const error = `Invalid clock event at position ${index}: ${check.reason}`;
       return { ok: false, status: 422, error, ...(eventId !== undefined ? { eventId } : {}) };
     }
     events.push(check.event);
