@@ -241,3 +241,30 @@ describe('the network security configuration', () => {
     },
   );
 });
+
+describe('build profiles', () => {
+  const eas = require('../eas.json') as {
+    build: Record<
+      string,
+      {
+        developmentClient?: boolean;
+        env?: Record<string, string>;
+        android?: { buildType?: string };
+      }
+    >;
+  };
+
+  it('builds development and preview APKs for a phone, and a production release', () => {
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    expect(eas.build.development?.android?.buildType).toBe('apk');
+    expect(eas.build.preview?.android?.buildType).toBe('apk');
+  });
+
+  it.each(Object.entries(eas.build))(
+    '%s sets APP_ENV, to development only for a development client',
+    (_, profile) => {
+      const appEnv = profile.env?.APP_ENV;
+      expect(appEnv).toBe(profile.developmentClient ? 'development' : 'production');
+    },
+  );
+});
