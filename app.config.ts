@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type { NetworkSecurityOptions } from './plugins/withNetworkSecurityConfig';
+
 // Build settings, read from the environment and validated here, once; the app reads the
 // result from the configuration's extra settings (src/settings).
 export type BuildProfile = 'development' | 'production';
@@ -21,8 +23,15 @@ export interface SettingsInput {
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080';
 
 // Hosts a development build may reach over plain http: this machine, and the Android
-// emulator's alias for its host.
+// emulator's alias for its host. Written as URL.hostname gives them, so the IPv6 loopback
+// keeps its brackets.
 const CLEARTEXT_DEV_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+
+/** The same hosts as Android's network security configuration names them; none for a release. */
+export function cleartextHosts(profile: BuildProfile): string[] {
+  if (profile === 'production') return [];
+  return [...CLEARTEXT_DEV_HOSTS].map((host) => host.replace(/^\[(.*)\]$/, '$1'));
+}
 
 export function resolveProfile(value: string | undefined): BuildProfile {
   if (value === undefined || value === '' || value === 'development') return 'development';
@@ -86,15 +95,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.tavimor.mobile',
     versionCode: 1,
+    // What the app uses: location in the foreground and background (the site geofence),
+    // notifications (reminders, also rescheduled after a restart), haptics and the network.
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
-      'android.permission.FOREGROUND_SERVICE',
-      'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.VIBRATE',
+      'android.permission.INTERNET',
+    ],
+    // Asked for by the prebuild template or by modules' own manifests, but unused: the
+    // geofence is delivered without a foreground service, and files stay in app storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
     ],
   },
   web: {
@@ -110,15 +129,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       {
         isAndroidBackgroundLocationEnabled: true,
-        isAndroidForegroundServiceEnabled: true,
+        isAndroidForegroundServiceEnabled: false,
       },
     ],
     'expo-notifications',
     '@react-native-community/datetimepicker',
     [
-      'expo-build-properties',
+      './plugins/withNetworkSecurityConfig',
       // Release builds speak https only; a development build may reach a local service.
-      { android: { usesCleartextTraffic: settings.profile === 'development' } },
+      { cleartextHosts: cleartextHosts(settings.profile) } satisfies NetworkSecurityOptions,
     ],
   ],
   experiments: { typedRoutes: false },

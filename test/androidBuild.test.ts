@@ -1,0 +1,270 @@
+import { execFile } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import type { ExpoConfig } from 'expo/config';
+import { compileModsAsync, XML } from 'expo/config-plugins';
+
+import withNetworkSecurityConfig, {
+  networkSecurityConfigXml,
+} from '../plugins/withNetworkSecurityConfig';
+
+const ROOT = path.resolve(__dirname, '..');
+const PLUGIN = './plugins/withNetworkSecurityConfig';
+
+const p = (name: string) => `android.permission.${name}`;
+const ASKED = [
+  'ACCESS_BACKGROUND_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'INTERNET',
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  'VIBRATE',
+].map(p);
+const BLOCKED = [
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_LOCATION',
+  'READ_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'WRITE_EXTERNAL_STORAGE',
+].map(p);
+const DEV_HOSTS = ['127.0.0.1', 'localhost', '::1', '10.0.2.2'];
+
+type Profile = 'development' | 'production';
+const PROFILE_ENV: Record<Profile, Record<string, string>> = {
+  development: { APP_ENV: 'development', EXPO_PUBLIC_API_BASE_URL: '' },
+  production: { APP_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: 'https://time.example.com' },
+};
+
+interface Element {
+  $?: Record<string, string>;
+  [child: string]: unknown;
+}
+interface Introspected {
+  plugins: unknown[];
+  _internal: { modResults: { android: { manifest: { manifest: ManifestRoot } } } };
+}
+interface ManifestRoot {
+  'uses-permission'?: Element[];
+  application?: Element[];
+}
+
+// The configuration exactly as prebuild resolves it, manifest mods included, from Expo's own
+// command: the file is evaluated in a fresh process with the profile's environment.
+async function introspect(profile: Profile): Promise<Introspected> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...PROFILE_ENV[profile] },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  return JSON.parse(stdout) as Introspected;
+}
+
+function permissions(manifest: ManifestRoot): { asked: string[]; removed: string[] } {
+  const asked: string[] = [];
+  const removed: string[] = [];
+  for (const { $ } of manifest['uses-permission'] ?? []) {
+    const name = $?.['android:name'];
+    if (name) ($?.['tools:node'] === 'remove' ? removed : asked).push(name);
+  }
+  return { asked, removed };
+}
+
+// What the installed modules' own manifests ask for; Gradle merges these into the app's
+// manifest, minus what the app removes.
+async function modulePermissions(): Promise<string[]> {
+  const modules = path.join(ROOT, 'node_modules');
+  const packages: string[] = [];
+  for (const entry of await readdir(modules)) {
+    if (entry.startsWith('@')) {
+      for (const inner of await readdir(path.join(modules, entry)))
+        packages.push(`${entry}/${inner}`);
+    } else {
+      packages.push(entry);
+    }
+  }
+  const asked = new Set<string>();
+  for (const name of packages) {
+    const file = path.join(modules, name, 'android/src/main/AndroidManifest.xml');
+    const text = await readFile(file, 'utf8').catch(() => null);
+    if (text === null) continue;
+    const parsed = (await XML.parseXMLAsync(text)) as unknown as { manifest: ManifestRoot };
+    for (const permission of permissions(parsed.manifest).asked) asked.add(permission);
+  }
+  return [...asked];
+}
+
+function mainApplication(manifest: ManifestRoot): Record<string, string> {
+  const attributes = manifest.application?.[0]?.$;
+  if (!attributes) throw new Error('The manifest has no application element.');
+  return attributes;
+}
+
+async function parseNetworkSecurityConfig(xml: string) {
+  const parsed = (await XML.parseXMLAsync(xml)) as unknown as {
+    'network-security-config': {
+      'base-config'?: Element[];
+      'domain-config'?: { $: Record<string, string>; domain: { _: string; $: Element['$'] }[] }[];
+    };
+  };
+  const root = parsed['network-security-config'];
+  return {
+    baseCleartext: root['base-config']?.map((e) => e.$?.cleartextTrafficPermitted),
+    domainConfigs: (root['domain-config'] ?? []).map((config) => ({
+      cleartext: config.$.cleartextTrafficPermitted,
+      domains: config.domain.map((d) => [d._, d.$?.includeSubdomains]),
+    })),
+  };
+}
+
+describe('the resolved Android configuration', () => {
+  const resolved = new Map<Profile, Introspected>();
+  let fromModules: string[] = [];
+
+  beforeAll(async () => {
+    const profiles: Profile[] = ['development', 'production'];
+    const [modules, ...configs] = await Promise.all([
+      modulePermissions(),
+      ...profiles.map(introspect),
+    ]);
+    fromModules = modules;
+    profiles.forEach((profile, i) => resolved.set(profile, configs[i]!));
+  }, 60_000);
+
+  const manifestOf = (profile: Profile) =>
+    resolved.get(profile)!._internal.modResults.android.manifest.manifest;
+
+  it.each<Profile>(['development', 'production'])(
+    'a %s build asks for exactly the permissions the app uses',
+    (profile) => {
+      const { asked, removed } = permissions(manifestOf(profile));
+      const merged = new Set([...asked, ...fromModules].filter((name) => !removed.includes(name)));
+      expect([...merged].sort()).toEqual(ASKED);
+      expect(removed.sort()).toEqual(BLOCKED);
+      // The block is what keeps a module's own request out, not only the template's.
+      expect(fromModules).toContain(p('WRITE_EXTERNAL_STORAGE'));
+    },
+  );
+
+  it.each<[Profile, string[]]>([
+    ['development', DEV_HOSTS],
+    ['production', []],
+  ])(
+    'a %s build leaves cleartext to the network security configuration, for %j',
+    (profile, hosts) => {
+      const application = mainApplication(manifestOf(profile));
+      expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+      expect(application).not.toHaveProperty(['android:usesCleartextTraffic']);
+      const entry = resolved
+        .get(profile)!
+        .plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === PLUGIN);
+      expect(entry).toEqual([PLUGIN, { cleartextHosts: hosts }]);
+    },
+  );
+});
+
+describe('the network security configuration', () => {
+  it.each<[string, string[]]>([
+    ['development', DEV_HOSTS],
+    ['production', []],
+  ])('prebuild writes the %s file and points the manifest at it', async (_, hosts) => {
+    const projectRoot = await mkdtemp(path.join(os.tmpdir(), 'tavimor-prebuild-'));
+    try {
+      const manifestFile = path.join(projectRoot, 'android/app/src/main/AndroidManifest.xml');
+      await mkdir(path.dirname(manifestFile), { recursive: true });
+      // What the prebuild template gives a debug build: cleartext to every host.
+      await writeFile(
+        manifestFile,
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
+          '<application android:name=".MainApplication" android:usesCleartextTraffic="true"/>' +
+          '</manifest>',
+      );
+      const base: ExpoConfig = { name: 'Tavimor', slug: 'tavimor', android: { package: 'a.b' } };
+      await compileModsAsync(withNetworkSecurityConfig(base, { cleartextHosts: hosts }), {
+        projectRoot,
+        platforms: ['android'],
+        assertMissingModProviders: false,
+      });
+
+      const manifest = (await XML.parseXMLAsync(
+        await readFile(manifestFile, 'utf8'),
+      )) as unknown as {
+        manifest: ManifestRoot;
+      };
+      const application = mainApplication(manifest.manifest);
+      expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+      expect(application).not.toHaveProperty(['android:usesCleartextTraffic']);
+
+      const written = await readFile(
+        path.join(projectRoot, 'android/app/src/main/res/xml/network_security_config.xml'),
+        'utf8',
+      );
+      const config = await parseNetworkSecurityConfig(written);
+      expect(config.baseCleartext).toEqual(['false']);
+      expect(config.domainConfigs).toEqual(
+        hosts.length === 0
+          ? []
+          : [{ cleartext: 'true', domains: hosts.map((host) => [host, 'false']) }],
+      );
+    } finally {
+      await rm(projectRoot, { recursive: true, force: true });
+    }
+  });
+
+  it('names each host once, in lower case, since Android rejects a repeated domain', async () => {
+    const config = await parseNetworkSecurityConfig(
+      networkSecurityConfigXml(['LocalHost', 'localhost', '::1', '10.0.2.2', '::1']),
+    );
+    expect(config.domainConfigs).toEqual([
+      {
+        cleartext: 'true',
+        domains: [
+          ['localhost', 'false'],
+          ['::1', 'false'],
+          ['10.0.2.2', 'false'],
+        ],
+      },
+    ]);
+  });
+
+  it.each(['[::1]', 'http://localhost', '10.0.2.2:8080', '*.example.com', 'a<b', ''])(
+    'refuses %j, which would never match a request or would break the file',
+    (host) => {
+      expect(() => networkSecurityConfigXml(['localhost', host])).toThrow(/Not a host name/);
+    },
+  );
+});
+
+describe('build profiles', () => {
+  const eas = require('../eas.json') as {
+    build: Record<
+      string,
+      {
+        developmentClient?: boolean;
+        env?: Record<string, string>;
+        android?: { buildType?: string };
+      }
+    >;
+  };
+
+  it('builds development and preview APKs for a phone, and a production release', () => {
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    expect(eas.build.development?.android?.buildType).toBe('apk');
+    expect(eas.build.preview?.android?.buildType).toBe('apk');
+  });
+
+  it.each(Object.entries(eas.build))(
+    '%s sets APP_ENV, to development only for a development client',
+    (_, profile) => {
+      const appEnv = profile.env?.APP_ENV;
+      expect(appEnv).toBe(profile.developmentClient ? 'development' : 'production');
+    },
+  );
+});
