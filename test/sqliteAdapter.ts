@@ -12,6 +12,7 @@ type BindParams = BindValue[] | Record<string, BindValue>;
 interface AdapterGlobal {
   __tavimorSqliteDir?: string;
   __tavimorSqliteOpen?: Map<string, Database.Database>;
+  __tavimorSqliteNoSync?: boolean;
 }
 const g = globalThis as AdapterGlobal;
 
@@ -31,6 +32,16 @@ export function resetSqliteDirectory(): void {
   for (const db of openHandles().values()) db.close();
   openHandles().clear();
   g.__tavimorSqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimor-sqlite-'));
+}
+
+/**
+ * From now on in this test file, no connection waits for the disk at each commit: for tests
+ * that write thousands of rows through the app's own writes, one commit each. What the app
+ * reads is unchanged; only a power cut could tell the difference.
+ */
+export function skipDiskSync(): void {
+  g.__tavimorSqliteNoSync = true;
+  for (const db of openHandles().values()) db.pragma('synchronous = OFF');
 }
 
 // better-sqlite3 errors come from the addon's realm; rethrow them as errors of ours so that
@@ -138,6 +149,7 @@ export async function openDatabaseAsync(
   try {
     // Each opening is its own connection, as on the phone; the file is shared.
     const db = new Database(file);
+    if (g.__tavimorSqliteNoSync) db.pragma('synchronous = OFF');
     openHandles().set(file + '#' + openHandles().size, db);
     return new SQLiteDatabase(file, db);
   } catch (e) {

@@ -599,38 +599,76 @@ describe('network failures', () => {
     }
   });
 
-  it('an answer that begins in time is read to its end, however slow its body', async () => {
-    const server = await startLocalServer((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.write('{"balanceMinutes":');
-      setTimeout(() => res.end('42}'), 300);
+  describe('the time-out covers the body', () => {
+    it('a body that stalls after the headers ends at the time-out and frees the connection', async () => {
+      let closed!: () => void;
+      const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+      const server = await startLocalServer((req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"balanceMinutes":');
+        req.socket.on('close', closed);
+      });
+      try {
+        configureApi({ baseUrl: server.baseUrl, timeoutMs: 150 });
+        const error = await failureOf(fetchHourBank());
+        expect(error).not.toBeInstanceOf(ApiError);
+        expect(error.message).toBe(en['api.network']);
+        await connectionClosed;
+      } finally {
+        await server.close();
+      }
     });
-    try {
-      configureApi({ baseUrl: server.baseUrl, timeoutMs: 100 });
-      await expect(fetchHourBank()).resolves.toEqual({ balanceMinutes: 42 });
-    } finally {
-      await server.close();
-    }
+
+    it('a body that arrives in parts before the time-out is read whole', async () => {
+      const server = await startLocalServer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"balanceMinutes":');
+        setTimeout(() => res.end('42}'), 50);
+      });
+      try {
+        configureApi({ baseUrl: server.baseUrl, timeoutMs: 1000 });
+        await expect(fetchHourBank()).resolves.toEqual({ balanceMinutes: 42 });
+      } finally {
+        await server.close();
+      }
+    });
   });
 
-  it('aborts after 15000 ms by default', async () => {
+  // Stand-ins for a fetch that hangs: before the headers (it heeds the abort), and after them
+  // with a body reader that ignores the abort, as not every implementation's does.
+  it.each<[string, (signal?: AbortSignal | null) => Promise<Response>]>([
+    [
+      'before the headers',
+      (signal) =>
+        new Promise((_resolve, reject) =>
+          signal?.addEventListener('abort', () =>
+            reject(new DOMException('aborted', 'AbortError')),
+          ),
+        ),
+    ],
+    [
+      'in a body that ignores the abort',
+      async () =>
+        ({
+          status: 200,
+          ok: true,
+          text: () => new Promise<string>(() => {}),
+        }) as unknown as Response,
+    ],
+  ])('aborts after 15000 ms by default, %s', async (_label, hang) => {
     jest.useFakeTimers();
     try {
       let signal: AbortSignal | undefined;
-      const hanging = jest.fn(
-        (_url: unknown, init?: RequestInit) =>
-          new Promise<Response>((_resolve, reject) => {
-            signal = init?.signal ?? undefined;
-            signal?.addEventListener('abort', () =>
-              reject(new DOMException('aborted', 'AbortError')),
-            );
-          }),
-      );
+      const hanging = jest.fn((_url: unknown, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return hang(init?.signal);
+      });
       configureApi({ fetch: hanging as unknown as typeof fetch });
       const outcome = fetchMe().catch((e: Error) => e);
       await jest.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1);
       expect(signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
+      expect(signal?.aborted).toBe(true);
       expect(((await outcome) as Error).message).toBe(en['api.network']);
     } finally {
       jest.useRealTimers();

@@ -2,7 +2,7 @@ import { translateAsync } from '../i18n';
 import { endSession, getAuthToken, useAuthStore } from '../session';
 import { settings } from '../settings';
 
-/** How long a request may wait for the response's status and headers. */
+/** How long a whole exchange may take: sending, the status and headers, and the body. */
 export const API_TIMEOUT_MS = 15000;
 
 /** Statuses that mean the service no longer accepts the session. */
@@ -69,6 +69,33 @@ function isUnreachable(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as Error).name === 'TypeError';
 }
 
+interface Deadline {
+  /** Aborted when the time is up, so the fetch can drop the connection. */
+  signal: AbortSignal;
+  /** Rejects when the time is up, for awaits that may not heed the signal. */
+  expired: Promise<never>;
+  stop(): void;
+}
+
+// One deadline for the whole exchange, body included: a body that stops arriving after the
+// headers would otherwise hold the caller, and with it a sync run that every later caller
+// joins, for ever. Racing `expired` does not rely on the fetch honouring the abort once it has
+// resolved (not every implementation's body reader does).
+function startDeadline(ms: number): Deadline {
+  const controller = new AbortController();
+  let expire!: (reason: Error) => void;
+  const expired = new Promise<never>((_resolve, reject) => {
+    expire = reject;
+  });
+  // Nobody may be awaiting it when the time runs out (a failure is being translated).
+  expired.catch(() => undefined);
+  const timer = setTimeout(() => {
+    controller.abort();
+    expire(new Error('timed out'));
+  }, ms);
+  return { signal: controller.signal, expired, stop: () => clearTimeout(timer) };
+}
+
 async function networkError(): Promise<Error> {
   return new Error(await translateAsync('api.network'));
 }
@@ -108,31 +135,40 @@ async function send<T>(
   const url = buildUrl(path, options.query);
   const doFetch = fetchImpl ?? globalThis.fetch;
 
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  let response: Response;
+  const deadline = startDeadline(timeoutMs);
   try {
-    response = await doFetch(url, { method, headers, body: payload, signal: controller.signal });
-  } catch (error) {
-    if (controller.signal.aborted || isUnreachable(error)) throw await networkError();
-    throw error;
+    let response: Response;
+    try {
+      response = await Promise.race([
+        doFetch(url, { method, headers, body: payload, signal: deadline.signal }),
+        deadline.expired,
+      ]);
+    } catch (error) {
+      if (deadline.signal.aborted || isUnreachable(error)) throw await networkError();
+      throw error;
+    }
+
+    const isAuthed = useAuthStore.getState().isAuthed;
+    if (shouldClearAuthForResponse({ status: response.status, hasToken, isAuthed })) {
+      // Runs beside the caller's handling of the answer; a failed deletion keeps the session.
+      void endSession().catch(() => undefined);
+    }
+
+    let text: string | undefined;
+    try {
+      text = await Promise.race([response.text(), deadline.expired]);
+    } catch {
+      if (deadline.signal.aborted) throw await networkError();
+      // A body that breaks off for another reason counts as no body.
+      text = undefined;
+    }
+    return toResult<T>(response, text);
   } finally {
-    clearTimeout(timer);
+    deadline.stop();
   }
+}
 
-  const isAuthed = useAuthStore.getState().isAuthed;
-  if (shouldClearAuthForResponse({ status: response.status, hasToken, isAuthed })) {
-    // Runs beside the caller's handling of the answer; a failed deletion keeps the session.
-    void endSession().catch(() => undefined);
-  }
-
-  // The body is read outside the time-out: a slow body is read to its end.
-  let text: string | undefined;
-  try {
-    text = await response.text();
-  } catch {
-    text = undefined;
-  }
+function toResult<T>(response: Response, text: string | undefined): ApiResult<T> {
   const parsed = parseJson(text);
   return response.ok
     ? { data: parsed as T | undefined, response }

@@ -1,4 +1,7 @@
-import { resetSqliteDirectory } from '../../test/sqliteAdapter';
+import { nodeFetch, startLocalServer } from '../../test/http';
+import { startTestService } from '../../test/service';
+import { resetSqliteDirectory, skipDiskSync } from '../../test/sqliteAdapter';
+import type { ApiConfig, ClockEventInput } from '../api';
 import type * as QueueModule from './queue';
 import type * as SyncModule from './sync';
 import {
@@ -15,21 +18,51 @@ type Sync = typeof SyncModule;
 let queue: Queue;
 let sync: Sync;
 let service: ReturnType<typeof scriptedService>;
-let en: (key: 'api.network' | 'api.submitClockEvents') => string;
+let en: (key: 'api.network' | 'api.submitClockEvents' | 'api.unreadable') => string;
 
-/** A fresh app process wired to a scripted network. */
-function start(autoAnswer?: (req: ScriptedRequest) => Answer): void {
+/** A fresh app process whose client goes where `config` says. */
+function startWith(config: ApiConfig): typeof import('../api') {
   jest.resetModules();
   queue = require('./queue');
   sync = require('./sync');
   const api = require('../api') as typeof import('../api');
   const i18n = require('../i18n') as typeof import('../i18n');
   en = (key) => i18n.translate('en', key);
-  service = scriptedService(autoAnswer);
-  api.configureApi({ baseUrl: 'http://service.test', fetch: service.fetch });
+  api.configureApi(config);
+  return api;
 }
 
-/** Three pending rows, oldest first, one second apart. */
+/** A fresh app process wired to a scripted network. */
+function start(autoAnswer?: (req: ScriptedRequest) => Answer): void {
+  service = scriptedService(autoAnswer);
+  startWith({ baseUrl: 'http://service.test', fetch: service.fetch });
+}
+
+/** A fresh app process talking real HTTP, with a short time-out, to a local server. */
+async function startOverHttp(handler: Parameters<typeof startLocalServer>[0]) {
+  const server = await startLocalServer(handler);
+  startWith({ baseUrl: server.baseUrl, fetch: nodeFetch(), timeoutMs: 300 });
+  return server;
+}
+
+const JSON_TYPE = { 'content-type': 'application/json' };
+
+const eventIdsOf = (body: string): string[] =>
+  (JSON.parse(body) as { events: ClockEventInput[] }).events.map((e) => e.eventId);
+
+/** `n` pending rows, oldest first, one second apart. */
+async function pendingRows(n: number): Promise<QueueRow[]> {
+  const rows: QueueRow[] = [];
+  const now = jest.spyOn(Date, 'now');
+  for (let i = 0; i < n; i++) {
+    now.mockReturnValue(1_700_000_000_000 + i * 1000);
+    rows.push(await queue.enqueue({ type: i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT' }));
+  }
+  now.mockRestore();
+  return rows;
+}
+
+/** Three pending rows, oldest first, one second apart, the second with a position. */
 async function threeRows(): Promise<QueueRow[]> {
   const rows: QueueRow[] = [];
   for (const [i, type] of (['CHECK_IN', 'CHECK_OUT', 'CHECK_IN'] as const).entries()) {
@@ -104,7 +137,15 @@ describe('a run', () => {
 describe('outcomes of a failed request', () => {
   const rejected = (status: number, body?: unknown): Answer => ({ status, body });
   // label, answer (given the sent events), expected statuses, failed, expected error text
-  it.each<[string, (ids: string[]) => Answer, string[], 0 | 1, string | 'network' | 'catalog']>([
+  it.each<
+    [
+      string,
+      (ids: string[]) => Answer,
+      string[],
+      0 | 1,
+      string | 'network' | 'catalog' | 'unreadable',
+    ]
+  >([
     [
       '422 naming the second event',
       (ids) => rejected(422, { error: 'Bad event', eventId: ids[1] }),
@@ -133,7 +174,59 @@ describe('outcomes of a failed request', () => {
       1,
       'Bad batch',
     ],
-    ['409 without a body', () => rejected(409), ['failed', 'pending', 'pending'], 1, 'catalog'],
+    // Only the service's own error record blames an event: anything else in a 4xx came from
+    // something in front of it, and a 413 means too big, not wrong.
+    ['409 without a body', () => rejected(409), ['pending', 'pending', 'pending'], 0, 'catalog'],
+    [
+      "a gateway's HTML 400",
+      () => ({ status: 400, rawBody: '<html><body><h1>400 Bad Request</h1></body></html>' }),
+      ['pending', 'pending', 'pending'],
+      0,
+      'catalog',
+    ],
+    [
+      '422 with JSON of another shape naming an event',
+      (ids) => rejected(422, { message: 'Invalid', eventId: ids[1] }),
+      ['pending', 'pending', 'pending'],
+      0,
+      'catalog',
+    ],
+    [
+      '400 whose error is not a text',
+      (ids) => rejected(400, { error: { code: 7 }, eventId: ids[1] }),
+      ['pending', 'pending', 'pending'],
+      0,
+      'catalog',
+    ],
+    [
+      "413 with the service's record, down to a batch of one",
+      (ids) => rejected(413, { error: 'Too large', eventId: ids[0] }),
+      ['pending', 'pending', 'pending'],
+      0,
+      'Too large',
+    ],
+    // An acknowledgement of the wrong shape proves nothing was stored.
+    [
+      'an acknowledgement whose list is a text',
+      (ids) => ({ status: 200, body: { ackedEventIds: ids[0] } }),
+      ['pending', 'pending', 'pending'],
+      0,
+      'unreadable',
+    ],
+    [
+      'an acknowledgement listing a non-text',
+      (ids) => ({ status: 200, body: { ackedEventIds: [ids[0], ids[1], 7] } }),
+      ['pending', 'pending', 'pending'],
+      0,
+      'unreadable',
+    ],
+    [
+      'an acknowledgement without its list',
+      (ids) => ({ status: 200, body: { acked: ids } }),
+      ['pending', 'pending', 'pending'],
+      0,
+      'unreadable',
+    ],
     // The session ended: no event is at fault, all stay for the next sign-in.
     ...[401, 403, 404, 410].map(
       (status) =>
@@ -178,7 +271,9 @@ describe('outcomes of a failed request', () => {
         ? en('api.network')
         : error === 'catalog'
           ? en('api.submitClockEvents')
-          : error;
+          : error === 'unreadable'
+            ? en('api.unreadable')
+            : error;
     await expect(sync.syncNow()).resolves.toEqual({ attempted: 3, acked: 0, failed, error: text });
     expect(await statuses(rows)).toEqual(expected);
     const failedRow = (await queue.getRecent()).find((r) => r.status === 'failed');
@@ -202,6 +297,32 @@ describe('outcomes of a failed request', () => {
       error: en('api.network'),
     });
     expect(await statuses(rows)).toEqual(['pending', 'pending', 'pending']);
+  });
+
+  it('ends a run whose answer stalls after the headers at the time-out; the next run delivers', async () => {
+    let stall = true;
+    const server = await startOverHttp((_req, res, body) => {
+      res.writeHead(200, JSON_TYPE);
+      if (stall) {
+        stall = false;
+        res.write('{"ackedEventIds":[');
+        return;
+      }
+      res.end(JSON.stringify({ ackedEventIds: eventIdsOf(body) }));
+    });
+    try {
+      const rows = await threeRows();
+      const first = sync.syncNow();
+      const joined = sync.syncNow();
+      const outcome = await first;
+      expect(outcome).toEqual({ attempted: 3, acked: 0, failed: 0, error: en('api.network') });
+      await expect(joined).resolves.toBe(outcome);
+      expect(await statuses(rows)).toEqual(['pending', 'pending', 'pending']);
+      await expect(sync.syncNow()).resolves.toEqual({ attempted: 3, acked: 3, failed: 0 });
+      expect(await statuses(rows)).toEqual(['synced', 'synced', 'synced']);
+    } finally {
+      await server.close();
+    }
   });
 
   it('keeps the rows pending when marking them synced fails', async () => {
@@ -232,6 +353,106 @@ describe('outcomes of a failed request', () => {
   });
 });
 
+describe('batches', () => {
+  it('delivers 20,001 pending events to the development service, oldest first, none failed', async () => {
+    const devService = await startTestService();
+    try {
+      const sent: string[][] = [];
+      const fetchAndRecord = ((url: string, init?: RequestInit) => {
+        if (url.endsWith('/clock-events')) sent.push(eventIdsOf(String(init?.body)));
+        return nodeFetch()(url, init);
+      }) as typeof fetch;
+      const api = startWith({ baseUrl: devService.baseUrl, fetch: fetchAndRecord });
+      const session = require('../session') as typeof import('../session');
+      await session.setAuthToken((await api.redeem({ code: devService.newCode() })).token);
+      skipDiskSync();
+      const rows = await pendingRows(20_001);
+
+      await expect(sync.syncNow()).resolves.toEqual({
+        attempted: 20_001,
+        acked: 20_001,
+        failed: 0,
+      });
+      expect(Math.max(...sent.map((b) => b.length))).toBe(sync.SYNC_BATCH_SIZE);
+      expect(sent.flat()).toEqual(rows.map((r) => r.eventId));
+      const stored = await queue.getRecent(30_000);
+      expect(stored.filter((r) => r.status !== 'synced')).toEqual([]);
+      expect(devService.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({
+        n: 20_001,
+      });
+    } finally {
+      await devService.close();
+    }
+  }, 60_000);
+
+  it('stops at a failed batch: the earlier stay synced, the blame stays in that batch, the later wait', async () => {
+    start((req) =>
+      service.requests.length === 1
+        ? { status: 200, body: { ackedEventIds: req.events.map((e) => e.eventId) } }
+        : { status: 400, body: { error: 'Bad batch' } },
+    );
+    const rows = await pendingRows(5);
+    const syncNow = sync.createSyncNow(queue, { batchSize: 2 });
+    await expect(syncNow()).resolves.toEqual({
+      attempted: 4,
+      acked: 2,
+      failed: 1,
+      error: 'Bad batch',
+    });
+    expect(service.requests).toHaveLength(2);
+    expect(await statuses(rows)).toEqual(['synced', 'synced', 'failed', 'pending', 'pending']);
+  });
+
+  // A gateway in front of the service with a smaller body limit than ours, answering 413 with
+  // its own page. Halving what was sent (5 to 2), not the cap (500 to 250), is what gets a short
+  // queue through; the smaller size then holds for the rest of the run.
+  // label, the gateway's cap, the rows of each request, the rows' statuses after the run
+  it.each<[string, number, number[][], string[]]>([
+    [
+      'at most 2 events',
+      2,
+      [[0, 1, 2, 3, 4], [0, 1], [2, 3], [4]],
+      ['synced', 'synced', 'synced', 'synced', 'synced'],
+    ],
+    [
+      'no event at all',
+      0,
+      [[0, 1, 2, 3, 4], [0, 1], [0]],
+      ['pending', 'pending', 'pending', 'pending', 'pending'],
+    ],
+  ])(
+    'behind a gateway that takes %s, a 413 halves the batch and blames nothing',
+    async (_label, cap, sent, expected) => {
+      const gateway = await startOverHttp((_req, res, body) => {
+        const ids = eventIdsOf(body);
+        if (ids.length > cap) {
+          res.writeHead(413, { 'content-type': 'text/html' });
+          res.end('<html><body><h1>413 Request Entity Too Large</h1></body></html>');
+          return;
+        }
+        res.writeHead(200, JSON_TYPE);
+        res.end(JSON.stringify({ ackedEventIds: ids }));
+      });
+      try {
+        const rows = await pendingRows(5);
+        const acked = expected.filter((st) => st === 'synced').length;
+        await expect(sync.syncNow()).resolves.toEqual({
+          attempted: 5,
+          acked,
+          failed: 0,
+          ...(acked < 5 && { error: en('api.submitClockEvents') }),
+        });
+        expect(gateway.requests.map((r) => eventIdsOf(r.body))).toEqual(
+          sent.map((batch) => batch.map((i) => rows[i]!.eventId)),
+        );
+        expect(await statuses(rows)).toEqual(expected);
+      } finally {
+        await gateway.close();
+      }
+    },
+  );
+});
+
 describe('classifySyncError', () => {
   const row = { eventId: 'oldest' } as QueueRow;
   it.each<[string, unknown, ReturnType<Sync['classifySyncError']>]>([
@@ -241,14 +462,19 @@ describe('classifySyncError', () => {
       { shouldMarkFailed: false, targetEventId: null, error: 'Sync failed' },
     ],
     [
-      'a plain object with a 4xx status',
-      { status: 422, body: { eventId: 'e2' } },
+      "a plain object with a 4xx status and the service's record",
+      { status: 422, body: { error: 'Bad', eventId: 'e2' } },
       { shouldMarkFailed: true, targetEventId: 'e2', error: 'Sync failed' },
     ],
     [
       'a 4xx with a body that is not an object',
       Object.assign(new Error('Nope'), { status: 400, body: 'x' }),
-      { shouldMarkFailed: true, targetEventId: 'oldest', error: 'Nope' },
+      { shouldMarkFailed: false, targetEventId: null, error: 'Nope' },
+    ],
+    [
+      'a 4xx whose body names an event but has no error text',
+      Object.assign(new Error('Nope'), { status: 400, body: { eventId: 'e2' } }),
+      { shouldMarkFailed: false, targetEventId: null, error: 'Nope' },
     ],
     [
       'a status that is not a number',
@@ -262,7 +488,8 @@ describe('classifySyncError', () => {
 
   it('blames nothing when no row was sent', () => {
     start();
-    expect(sync.classifySyncError(Object.assign(new Error('x'), { status: 400 }), [])).toEqual({
+    const error = Object.assign(new Error('x'), { status: 400, body: { error: 'x' } });
+    expect(sync.classifySyncError(error, [])).toEqual({
       shouldMarkFailed: true,
       targetEventId: null,
       error: 'x',

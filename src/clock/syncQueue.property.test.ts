@@ -1,10 +1,10 @@
 // Queue and synchronisation together, on the real SQLite engine and the real service client,
-// against a network whose answers, overlaps and process restarts are drawn at random.
+// against a network whose answers, overlaps, process restarts and batch sizes are drawn at random.
 import fs from 'node:fs';
 
 import * as fc from 'fast-check';
 
-import { resetSqliteDirectory, sqliteDirectory } from '../../test/sqliteAdapter';
+import { resetSqliteDirectory, skipDiskSync, sqliteDirectory } from '../../test/sqliteAdapter';
 import type * as QueueModule from './queue';
 import type * as SyncModule from './sync';
 import {
@@ -14,12 +14,13 @@ import {
   type ScriptedRequest,
 } from './testing/scriptedService';
 import type { Queue } from './queueStore';
+import { SYNC_BATCH_SIZE } from './sync';
 import type { SyncResult } from './types';
 
 const SEED = 20_250_203;
 const RUNS = 1000;
 
-type AnswerSpec =
+type AnswerPlan =
   | { k: 'ackAll' }
   | { k: 'ackSome'; mask: boolean[] }
   | { k: 'ackUnknown'; mask: boolean[] }
@@ -31,6 +32,9 @@ type AnswerSpec =
   | { k: 'session'; status: 401 | 403 | 404 | 410; named: boolean }
   | { k: 'retry'; status: 408 | 425 | 429 }
   | { k: 'server'; status: 500 | 502 | 503 }
+  | { k: 'tooLarge'; fromService: boolean }
+  | { k: 'gateway'; status: 400 | 409 | 422; html: boolean }
+  | { k: 'badAck'; shape: 'text' | 'nonText' | 'missing' }
   | { k: 'network' }
   | { k: 'lostAck' }
   | { k: 'timeout' };
@@ -38,10 +42,10 @@ type AnswerSpec =
 type Command =
   | { k: 'enqueue'; type: 'CHECK_IN' | 'CHECK_OUT'; withFix: boolean; gapMs: number }
   | { k: 'sync' }
-  | { k: 'answer'; spec: AnswerSpec }
+  | { k: 'answer'; plan: AnswerPlan }
   | { k: 'restart'; serviceKeptBatch: boolean };
 
-const answerArb: fc.Arbitrary<AnswerSpec> = fc.oneof(
+const answerArb: fc.Arbitrary<AnswerPlan> = fc.oneof(
   { weight: 4, arbitrary: fc.constant({ k: 'ackAll' as const }) },
   {
     weight: 2,
@@ -90,6 +94,25 @@ const answerArb: fc.Arbitrary<AnswerSpec> = fc.oneof(
       status: fc.constantFrom(500 as const, 502 as const, 503 as const),
     }),
   },
+  {
+    weight: 2,
+    arbitrary: fc.record({ k: fc.constant('tooLarge' as const), fromService: fc.boolean() }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      k: fc.constant('gateway' as const),
+      status: fc.constantFrom(400 as const, 409 as const, 422 as const),
+      html: fc.boolean(),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      k: fc.constant('badAck' as const),
+      shape: fc.constantFrom('text' as const, 'nonText' as const, 'missing' as const),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ k: 'network' as const }) },
   { weight: 1, arbitrary: fc.constant({ k: 'lostAck' as const }) },
   { weight: 1, arbitrary: fc.constant({ k: 'timeout' as const }) },
@@ -106,11 +129,17 @@ const commandArb: fc.Arbitrary<Command> = fc.oneof(
     }),
   },
   { weight: 3, arbitrary: fc.constant({ k: 'sync' as const }) },
-  { weight: 4, arbitrary: fc.record({ k: fc.constant('answer' as const), spec: answerArb }) },
+  { weight: 4, arbitrary: fc.record({ k: fc.constant('answer' as const), plan: answerArb }) },
   {
     weight: 1,
     arbitrary: fc.record({ k: fc.constant('restart' as const), serviceKeptBatch: fc.boolean() }),
   },
+);
+
+// Small batches make most runs span several requests; the real size keeps one request a run.
+const batchSizeArb = fc.oneof(
+  { weight: 3, arbitrary: fc.integer({ min: 1, max: 3 }) },
+  { weight: 1, arbitrary: fc.constant(SYNC_BATCH_SIZE) },
 );
 
 interface Process {
@@ -128,15 +157,17 @@ let modules: {
   sync: typeof SyncModule;
   api: typeof import('../api');
   networkText: string;
+  submitText: string;
+  unreadableText: string;
 };
 
-function startProcess(): Process {
+function startProcess(batchSize: number): Process {
   const queue = modules.queue.createAppQueue();
   const service = scriptedService();
   modules.api.configureApi({ baseUrl: 'http://service.test', fetch: service.fetch });
   return {
     queue,
-    sync: { syncNow: modules.sync.createSyncNow(queue) },
+    sync: { syncNow: modules.sync.createSyncNow(queue, { batchSize }) },
     service,
     networkText: modules.networkText,
   };
@@ -154,67 +185,92 @@ class Model {
   }
 }
 
+/** A run in the model: the rows it read, where it has got to, and its callers. */
 interface Run {
+  rows: string[];
+  start: number;
+  size: number;
+  /** The request under way and the events it carries. */
   request: ScriptedRequest | null;
   batch: string[];
+  attempted: number;
+  acked: number;
   outcomes: { result?: SyncResult; error?: unknown; done: boolean }[];
 }
 
 function toAnswer(
-  spec: AnswerSpec,
+  plan: AnswerPlan,
   batch: string[],
-): { answer: Answer; acked?: string[]; blamed?: string | null } {
+): { answer: Answer; acked?: string[]; blamed?: string | null; tooLarge?: boolean } {
   const pick = (mask: boolean[]): string[] =>
     batch.filter((_, i) => mask[i % Math.max(mask.length, 1)] ?? false);
-  switch (spec.k) {
+  switch (plan.k) {
     case 'ackAll':
     case 'lostAck':
       return {
         answer:
-          spec.k === 'lostAck'
+          plan.k === 'lostAck'
             ? { network: true }
             : { status: 200, body: { ackedEventIds: batch } },
         acked: batch,
       };
     case 'ackSome': {
-      const acked = pick(spec.mask);
+      const acked = pick(plan.mask);
       return { answer: { status: 200, body: { ackedEventIds: acked } }, acked };
     }
     case 'ackUnknown': {
-      const acked = [...pick(spec.mask), '00000000-0000-4000-8000-000000000000'];
+      const acked = [...pick(plan.mask), '00000000-0000-4000-8000-000000000000'];
       return { answer: { status: 200, body: { ackedEventIds: acked } }, acked };
     }
     case 'reject': {
       const named =
-        spec.eventId === 'none'
+        plan.eventId === 'none'
           ? undefined
-          : spec.eventId === 'empty'
+          : plan.eventId === 'empty'
             ? ''
-            : spec.eventId === 'number'
+            : plan.eventId === 'number'
               ? 7
-              : spec.eventId === 'unknown'
+              : plan.eventId === 'unknown'
                 ? '11111111-1111-4111-8111-111111111111'
-                : batch[spec.eventId % batch.length];
+                : batch[plan.eventId % batch.length];
       const body =
         named === undefined ? { error: 'Rejected' } : { error: 'Rejected', eventId: named };
       const blamed = typeof named === 'string' ? (named === '' ? null : named) : batch[0]!;
-      return { answer: { status: spec.status, body }, blamed };
+      return { answer: { status: plan.status, body }, blamed };
     }
     case 'session':
       return {
         answer: {
-          status: spec.status,
-          body: spec.named ? { error: 'Signed out', eventId: batch[0] } : { error: 'Signed out' },
+          status: plan.status,
+          body: plan.named ? { error: 'Signed out', eventId: batch[0] } : { error: 'Signed out' },
         },
       };
     case 'retry':
     case 'server':
       return {
         answer: {
-          status: spec.status,
-          body: { error: `Status ${spec.status}`, eventId: batch[0] },
+          status: plan.status,
+          body: { error: `Status ${plan.status}`, eventId: batch[0] },
         },
       };
+    case 'tooLarge':
+      return {
+        answer: plan.fromService
+          ? { status: 413, body: { error: 'Too large', eventId: batch[0] } }
+          : { status: 413, rawBody: '<html><h1>413 Request Entity Too Large</h1></html>' },
+        tooLarge: true,
+      };
+    case 'gateway':
+      return {
+        answer: plan.html
+          ? { status: plan.status, rawBody: '<html><h1>Bad Request</h1></html>' }
+          : { status: plan.status, body: { message: 'Rejected', eventId: batch[0] } },
+      };
+    case 'badAck': {
+      const ackedEventIds =
+        plan.shape === 'text' ? batch[0] : plan.shape === 'nonText' ? [...batch, 7] : undefined;
+      return { answer: { status: 200, body: { ackedEventIds } } };
+    }
     case 'network':
       return { answer: { network: true } };
     case 'timeout':
@@ -231,13 +287,13 @@ async function expectQueueMatches(p: Process, model: Model): Promise<void> {
   expect(await p.queue.countPending()).toBe(model.pending().length);
 }
 
-async function play(commands: Command[]): Promise<void> {
+async function play(batchSize: number, commands: Command[]): Promise<void> {
   const model = new Model();
-  let p = startProcess();
+  let p = startProcess(batchSize);
   let run: Run | null = null;
   let clock = 1_700_000_000_000;
 
-  const settleRun = (r: Run): void => {
+  const settleRun = (r: Run): SyncResult => {
     const [first, ...rest] = r.outcomes;
     for (const o of r.outcomes) expect(o.done).toBe(true);
     // Every caller of one run gets the very same outcome.
@@ -246,6 +302,18 @@ async function play(commands: Command[]): Promise<void> {
       expect(o.error).toBe(first!.error);
     }
     expect(first!.error).toBeUndefined();
+    return first!.result!;
+  };
+
+  // The run's next request has gone out: the next `size` rows not yet delivered, oldest first.
+  const expectNextRequest = (r: Run, before: number): void => {
+    expect(p.service.requests.length).toBe(before + 1);
+    r.request = p.service.last()!;
+    r.batch = r.rows.slice(r.start, r.start + r.size);
+    r.attempted = Math.max(r.attempted, r.start + r.batch.length);
+    expect(r.request.events.map((e) => e.eventId)).toEqual(r.batch);
+    expect(p.service.open).toBe(1);
+    for (const o of r.outcomes) expect(o.done).toBe(false);
   };
 
   const callSync = (): void => {
@@ -255,7 +323,18 @@ async function play(commands: Command[]): Promise<void> {
       (error) => Object.assign(outcome, { error, done: true }),
     );
     if (run) run.outcomes.push(outcome);
-    else run = { request: null, batch: model.pending(), outcomes: [outcome] };
+    else {
+      run = {
+        rows: model.pending(),
+        start: 0,
+        size: batchSize,
+        request: null,
+        batch: [],
+        attempted: 0,
+        acked: 0,
+        outcomes: [outcome],
+      };
+    }
   };
 
   for (const cmd of commands) {
@@ -279,47 +358,57 @@ async function play(commands: Command[]): Promise<void> {
         const current = run!;
         if (!fresh) {
           expect(p.service.requests.length).toBe(before);
-        } else if (current.batch.length === 0) {
+        } else if (current.rows.length === 0) {
           expect(p.service.requests.length).toBe(before);
-          settleRun(current);
-          expect(current.outcomes[0]!.result).toEqual({ attempted: 0, acked: 0, failed: 0 });
+          expect(settleRun(current)).toEqual({ attempted: 0, acked: 0, failed: 0 });
           run = null;
         } else {
-          // One request, carrying exactly the pending rows, oldest first.
-          expect(p.service.requests.length).toBe(before + 1);
-          current.request = p.service.last()!;
-          expect(current.request.events.map((e) => e.eventId)).toEqual(current.batch);
-          expect(p.service.open).toBe(1);
+          expectNextRequest(current, before);
         }
         break;
       }
       case 'answer': {
         const current = run as Run | null;
         if (!current?.request) break;
-        const { answer, acked, blamed } = toAnswer(cmd.spec, current.batch);
+        const { answer, acked, blamed, tooLarge } = toAnswer(cmd.plan, current.batch);
+        const before = p.service.requests.length;
         current.request.answer(answer);
-        if (cmd.spec.k === 'timeout') jest.advanceTimersByTime(15_000);
+        if (cmd.plan.k === 'timeout') jest.advanceTimersByTime(15_000);
         await flush();
-        settleRun(current);
-        const result = current.outcomes[0]!.result!;
-        const n = current.batch.length;
-        if (cmd.spec.k === 'lostAck') for (const id of acked!) model.atService.add(id);
-        if (acked && cmd.spec.k !== 'lostAck') {
+        const expectEnd = (expected: Partial<SyncResult>): SyncResult => {
+          const result = settleRun(current);
+          expect(result).toMatchObject({
+            attempted: current.attempted,
+            acked: current.acked,
+            ...expected,
+          });
+          run = null;
+          return result;
+        };
+        if (cmd.plan.k === 'lostAck') for (const id of acked!) model.atService.add(id);
+        if (acked && cmd.plan.k !== 'lostAck') {
           for (const id of acked) {
             model.atService.add(id);
             if (model.status.has(id)) model.status.set(id, 'synced');
           }
-          expect(result).toEqual({ attempted: n, acked: acked.length, failed: 0 });
+          current.acked += acked.length;
+          current.start += current.batch.length;
+          if (current.start < current.rows.length) expectNextRequest(current, before);
+          else expect(expectEnd({ failed: 0 })).not.toHaveProperty('error');
+        } else if (tooLarge && current.batch.length > 1) {
+          // Too big blames nothing: the same rows go again, half as many.
+          current.size = Math.floor(current.batch.length / 2);
+          expectNextRequest(current, before);
         } else if (blamed !== undefined) {
           if (blamed !== null && model.status.has(blamed)) model.status.set(blamed, 'failed');
-          expect(result).toEqual({ attempted: n, acked: 0, failed: 1, error: 'Rejected' });
+          expectEnd({ failed: 1, error: 'Rejected' });
         } else {
-          expect(result).toMatchObject({ attempted: n, acked: 0, failed: 0 });
+          const result = expectEnd({ failed: 0 });
           expect(result.error).toEqual(expect.any(String));
-          if (['network', 'lostAck', 'timeout'].includes(cmd.spec.k))
+          if (['network', 'lostAck', 'timeout'].includes(cmd.plan.k))
             expect(result.error).toBe(p.networkText);
+          if (cmd.plan.k === 'badAck') expect(result.error).toBe(modules.unreadableText);
         }
-        run = null;
         await expectQueueMatches(p, model);
         break;
       }
@@ -333,7 +422,7 @@ async function play(commands: Command[]): Promise<void> {
         }
         run = null;
         expect(p.service.maxOpen).toBeLessThanOrEqual(1);
-        p = startProcess();
+        p = startProcess(batchSize);
         await expectQueueMatches(p, model);
         break;
       }
@@ -341,23 +430,24 @@ async function play(commands: Command[]): Promise<void> {
   }
 
   // Drain: with a service that acknowledges, every event not rightly failed reaches it.
+  const ackEverything = async (): Promise<void> => {
+    for (;;) {
+      await flush();
+      const req = p.service.last();
+      if (!req || req.settled) return;
+      req.answer({ status: 200, body: { ackedEventIds: req.events.map((e) => e.eventId) } });
+    }
+  };
   const current = run as Run | null;
   if (current?.request) {
-    current.request.answer({ status: 200, body: { ackedEventIds: current.batch } });
-    for (const id of current.batch) model.status.set(id, 'synced');
-    await flush();
+    for (const id of current.rows.slice(current.start)) model.status.set(id, 'synced');
+    await ackEverything();
     settleRun(current);
   }
   run = null;
-  const drained = await new Promise<SyncResult>((resolve, reject) => {
-    p.sync.syncNow().then(resolve, reject);
-    void flush().then(() => {
-      const req = p.service.last();
-      if (req && !req.settled)
-        req.answer({ status: 200, body: { ackedEventIds: req.events.map((e) => e.eventId) } });
-    });
-  });
-  expect(drained.error).toBeUndefined();
+  const drained = p.sync.syncNow();
+  await ackEverything();
+  expect((await drained).error).toBeUndefined();
   for (const id of model.pending()) model.status.set(id, 'synced');
   await expectQueueMatches(p, model);
   for (const req of p.service.requests) for (const e of req.events) model.atService.add(e.eventId);
@@ -375,8 +465,11 @@ describe('queue and synchronisation under a random service', () => {
       sync: require('./sync'),
       api: require('../api'),
       networkText: require('../i18n').translate('en', 'api.network'),
+      submitText: require('../i18n').translate('en', 'api.submitClockEvents'),
+      unreadableText: require('../i18n').translate('en', 'api.unreadable'),
     };
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    skipDiskSync();
   });
   afterAll(() => {
     jest.useRealTimers();
@@ -384,12 +477,16 @@ describe('queue and synchronisation under a random service', () => {
 
   it('never loses, doubles or wrongly fails an event', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(commandArb, { minLength: 1, maxLength: 30 }), async (commands) => {
-        const dir = sqliteDirectory();
-        resetSqliteDirectory();
-        fs.rmSync(dir, { recursive: true, force: true });
-        await play(commands);
-      }),
+      fc.asyncProperty(
+        batchSizeArb,
+        fc.array(commandArb, { minLength: 1, maxLength: 30, size: 'max' }),
+        async (batchSize, commands) => {
+          const dir = sqliteDirectory();
+          resetSqliteDirectory();
+          fs.rmSync(dir, { recursive: true, force: true });
+          await play(batchSize, commands);
+        },
+      ),
       { numRuns: RUNS, seed: SEED },
     );
   }, 120_000);
