@@ -118,8 +118,8 @@ describe('message catalog', () => {
     ]);
   });
 
-  it('has the same 127 keys in every table, with en as the English table', () => {
-    expect(keysOf(en)).toHaveLength(127);
+  it('has the same 129 keys in every table, with en as the English table', () => {
+    expect(keysOf(en)).toHaveLength(129);
     for (const locale of APP_LOCALES) expect(keysOf(translations[locale])).toEqual(keysOf(en));
     expect(translations.en).toEqual(en);
   });
@@ -131,7 +131,7 @@ describe('message catalog', () => {
     ['today', 20],
     ['history', 7],
     ['shifts', 4],
-    ['leave', 26],
+    ['leave', 28],
     ['settings', 27],
     ['date', 2],
     ['duration', 5],

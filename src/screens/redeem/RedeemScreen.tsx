@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { useI18n } from '../../i18n';
 import { REDEEM_CODE_LENGTH, isRedeemCodeComplete } from '../../rules';
-import { Button, Field, PageContainer, useTheme } from '../../ui';
+import { Button, Field, PageContainer, headingProps, useTheme } from '../../ui';
 import { useRedeemForm } from './useRedeemForm';
 
 const FOCUS_DELAY_MS = 200;
@@ -24,7 +24,7 @@ export function RedeemScreen() {
 
   const boxBorder = (index: number) => {
     if (error) return colors.danger;
-    return index <= code.length ? colors.primary : colors.border;
+    return index <= code.length ? colors.primary : colors['border-strong'];
   };
 
   return (
@@ -32,6 +32,7 @@ export function RedeemScreen() {
       <PageContainer>
         <View style={styles.brand}>
           <Text
+            {...headingProps(1)}
             style={{
               fontSize: typography.fontSize['3xl'],
               fontWeight: typography.fontWeight.semibold,

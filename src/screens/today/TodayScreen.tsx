@@ -150,7 +150,7 @@ export function TodayScreen() {
         >
           {t('nav.today').toUpperCase()}
         </Text>
-        <StatusPill label={pill.label} tone={pill.tone} />
+        <StatusPill label={pill.label} tone={pill.tone} announce />
       </View>
 
       <Card>
@@ -173,5 +173,10 @@ export function TodayScreen() {
 }
 
 const styles = StyleSheet.create({
-  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  captionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
 });
