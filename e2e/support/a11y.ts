@@ -70,7 +70,7 @@ export interface FocusState {
   name: string;
   /** Whether a ring of at least 2 px is drawn around it. */
   ringed: boolean;
-  /** Whether it lies inside the viewport. */
+  /** Whether it lies inside the viewport, drawn (not transparent) and larger than a dot. */
   inView: boolean;
 }
 
@@ -82,8 +82,18 @@ export async function focusState(page: Page): Promise<FocusState | null> {
     const style = getComputedStyle(el);
     const ringed = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
     const rect = el.getBoundingClientRect();
+    let opaque = true;
+    for (let up: Element | null = el; up; up = up.parentElement) {
+      if (getComputedStyle(up).opacity === '0') opaque = false;
+    }
     const inView =
-      rect.bottom > 0 && rect.top < window.innerHeight && rect.right > 0 && rect.left < innerWidth;
+      opaque &&
+      rect.width >= 4 &&
+      rect.height >= 4 &&
+      rect.bottom > 0 &&
+      rect.top < window.innerHeight &&
+      rect.right > 0 &&
+      rect.left < innerWidth;
     const name = el.getAttribute('aria-label') ?? el.innerText.trim();
     const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
     return { describe: `${role} "${name}"`, name, ringed, inView };
@@ -99,10 +109,15 @@ export async function expectVisibleFocus(page: Page, step: string): Promise<Focu
   return state as FocusState;
 }
 
-/** Presses Tab until focus is on an element whose name matches, checking the ring each time. */
+/**
+ * Presses Tab until focus is on an element whose name matches, checking the ring at each
+ * element on the way. Past the last control focus leaves the page (to the browser's own
+ * toolbar, in a real window) and the next Tab brings it back to the first.
+ */
 export async function tabTo(page: Page, name: RegExp, limit = 40): Promise<FocusState> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
+    if ((await focusState(page)) === null) continue;
     const state = await expectVisibleFocus(page, `Tab towards ${name}`);
     if (name.test(state.name)) return state;
   }
@@ -205,19 +220,23 @@ export async function overflowingTexts(page: Page): Promise<Overflow[]> {
         found.push({ text: label, why: `out of the window (${rect.left}..${rect.right})` });
         continue;
       }
+      // The boxes around it, up to the scroll area it is in (below the fold is not cut): the
+      // text must stay inside each, whether the box clips it or lets it spill over.
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
-        const clipsX = s.overflowX !== 'visible';
-        const clipsY =
-          s.overflowY !== 'visible' && s.overflowY !== 'auto' && s.overflowY !== 'scroll';
-        if (!clipsX && !clipsY) continue;
+        const scrolls = [s.overflowY, s.overflowX].some((o) => o === 'auto' || o === 'scroll');
         const box = up.getBoundingClientRect();
         const outX = rect.left < box.left - slack || rect.right > box.right + slack;
-        const outY = rect.top < box.top - slack || rect.bottom > box.bottom + slack;
-        if ((clipsX && outX) || (clipsY && outY)) {
-          found.push({ text: label, why: 'cut by a box around it' });
+        const outY = !scrolls && (rect.top < box.top - slack || rect.bottom > box.bottom + slack);
+        if (outX || outY) {
+          const clips = s.overflowX !== 'visible' || s.overflowY !== 'visible';
+          found.push({
+            text: label,
+            why: clips ? 'cut by a box around it' : 'spills out of its box',
+          });
           break;
         }
+        if (scrolls) break;
       }
     }
     return found;

@@ -39,8 +39,9 @@ export function StatusPill({ label, tone, icon, announce = false }: StatusPillPr
       aria-live={announce ? 'polite' : undefined}
       style={{
         alignSelf: 'flex-start',
-        // A long label wraps inside the pill rather than pushing out of its row.
-        flexShrink: 1,
+        // The pill keeps its words whole beside other content (which gives way first); a label
+        // longer than the row wraps inside the pill, which the row then puts on a line of its own.
+        flexShrink: 0,
         maxWidth: '100%',
         flexDirection: 'row',
         alignItems: 'center',

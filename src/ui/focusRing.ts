@@ -1,11 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import {
-  RING_OFFSET,
-  RING_WIDTH,
-  type UseFocusRing,
-  type UseFocusRingStyles,
-} from './focusRing.types';
+import { focusRingStyle, type UseFocusRing, type UseFocusRingStyles } from './focusRing.types';
 
 // On the phone a view gets focus only from a keyboard or a switch device, never from a touch,
 // so a focused control always shows its ring.
@@ -13,14 +8,7 @@ export const useFocusRing: UseFocusRing = (ringColour) => {
   const [focused, setFocused] = useState(false);
   return useMemo(
     () => ({
-      ringStyle: focused
-        ? {
-            outlineColor: ringColour,
-            outlineWidth: RING_WIDTH,
-            outlineOffset: RING_OFFSET,
-            outlineStyle: 'solid' as const,
-          }
-        : null,
+      ringStyle: focused ? focusRingStyle(ringColour) : null,
       onFocus: () => setFocused(true),
       onBlur: () => setFocused(false),
     }),

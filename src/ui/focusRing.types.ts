@@ -15,3 +15,13 @@ export type UseFocusRingStyles = (ringColour: string) => void;
 
 export const RING_WIDTH = 2;
 export const RING_OFFSET = 2;
+
+/** The ring itself, for a control that draws it on its own (one whose input is hidden). */
+export function focusRingStyle(ringColour: string): ViewStyle {
+  return {
+    outlineColor: ringColour,
+    outlineWidth: RING_WIDTH,
+    outlineOffset: RING_OFFSET,
+    outlineStyle: 'solid',
+  };
+}

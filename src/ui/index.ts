@@ -34,6 +34,7 @@ export { MAX_CONTENT_WIDTH, PageContainer, type PageContainerProps } from './Pag
 export { RadioGroup, type RadioChoice, type RadioGroupProps } from './RadioGroup';
 export { Toggle, type ToggleProps } from './Toggle';
 export { useFocusRing } from './focusRing';
+export { focusRingStyle } from './focusRing.types';
 export { ScreenReaderOnly, labelWhereNeeded } from './screenReaderOnly';
 export { headingProps, webOnly, type HeadingLevel } from './a11y';
 export { contrastRatio, flatten, parseColor, relativeLuminance } from './contrast';

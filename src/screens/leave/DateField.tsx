@@ -59,6 +59,7 @@ export function DateField({
             flexDirection: 'row',
             flexWrap: 'wrap',
             alignItems: 'center',
+            alignContent: 'center',
             justifyContent: 'space-between',
             columnGap: spacing[3],
             paddingHorizontal: spacing[3],

@@ -15,6 +15,9 @@ import { Icon, useTheme } from '../../ui';
 import type { DatePickerComponent } from './datePicker.types';
 import { formatTypedDate, parseTypedDate } from './datePickerText';
 
+const FONT_STACK =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 type CalendarInput = HTMLInputElement & { showPicker?: () => void };
 
 const VISUALLY_HIDDEN = {
@@ -85,9 +88,6 @@ export const DatePicker: DatePickerComponent = ({
       const date = allowed(parseTypedDate(draft, locale));
       if (date) report(date, true);
       else setInvalid(true);
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      report(null, true);
     }
   };
 
@@ -111,9 +111,12 @@ export const DatePicker: DatePickerComponent = ({
     <div
       ref={box}
       onBlur={onBlur}
-      // The sheet closes on Escape too; an Escape that closes this box goes no further.
+      // Escape closes the box alone: the sheet around it, which closes on Escape's key-up, never
+      // hears of it. Closing at the key-up, not the key-down, keeps that key-up in here.
       onKeyUp={(event) => {
-        if (event.key === 'Escape') event.stopPropagation();
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        report(null, true);
       }}
       style={{
         position: 'absolute',
@@ -155,7 +158,8 @@ export const DatePicker: DatePickerComponent = ({
           background: 'transparent',
           color: colors.text,
           fontSize: typography.fontSize.base,
-          fontFamily: 'inherit',
+          // The renderer's own system font stack, as the field's text uses.
+          fontFamily: FONT_STACK,
         }}
       />
       <span id={hintId} style={VISUALLY_HIDDEN}>

@@ -175,8 +175,9 @@ export function TodayScreen() {
 const styles = StyleSheet.create({
   captionRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: 8,
   },
 });
