@@ -22,6 +22,7 @@ import {
   HeroButton,
   PageContainer,
   StatusPill,
+  headingProps,
   useTheme,
 } from '../../ui';
 import { ClockEventLine } from './ClockEventLine';
@@ -120,6 +121,8 @@ export function TodayScreen() {
           {firstName ? `${greeting}, ${firstName}` : greeting}
         </Text>
         <Text
+          // The workplace is this screen's title.
+          {...headingProps(1)}
           style={{
             fontSize: typography.fontSize['2xl'],
             fontWeight: typography.fontWeight.semibold,
