@@ -19,6 +19,9 @@ const ASKED = [
   'ACCESS_BACKGROUND_LOCATION',
   'ACCESS_COARSE_LOCATION',
   'ACCESS_FINE_LOCATION',
+  // NetInfo reads whether a connection is there (the flush when it returns).
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
   'INTERNET',
   'POST_NOTIFICATIONS',
   'RECEIVE_BOOT_COMPLETED',

@@ -42,7 +42,7 @@ describe('a restart without a connection', () => {
     expect(screen.getByText('Head Office')).toBeTruthy();
     expect(screen.queryByText(en['today.notEmployeeTitle'])).toBeNull();
     // Today's saved list decides the next action while the refresh is held.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Check in' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Check in\b/ })).toBeTruthy());
     expect(screen.getAllByText(/ - Check-(in|out)$/)).toHaveLength(2);
     await waitIdle(second);
     await press(second);

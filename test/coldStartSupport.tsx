@@ -49,7 +49,7 @@ export const storedEvents = () =>
   service().db.prepare('SELECT type FROM clock_events ORDER BY id').all() as { type: string }[];
 
 export function hero(_run?: AppRun) {
-  return screen.getByRole('button', { name: /^(Check in|Check out)$/ });
+  return screen.getByRole('button', { name: /^(Check in|Check out)\b/ });
 }
 
 export async function waitIdle(run: AppRun) {
@@ -75,7 +75,7 @@ export async function workingDay(): Promise<AppRun> {
   first.render('Today');
   await waitIdle(first);
   await press(first);
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Check out' })).toBeTruthy());
+  await waitFor(() => expect(screen.getByRole('button', { name: /^Check out\b/ })).toBeTruthy());
   await waitIdle(first);
   await press(first);
   await waitFor(() => expect(screen.getAllByText(/ - Check-(in|out)$/)).toHaveLength(2), {

@@ -8,7 +8,13 @@ export {
   markSynced,
   markFailed,
 } from './queue';
-export { syncNow, queueRowToClockEventInput, classifySyncError, extractEventId } from './sync';
+export {
+  SYNC_BATCH_SIZE,
+  syncNow,
+  queueRowToClockEventInput,
+  classifySyncError,
+  extractEventId,
+} from './sync';
 export {
   pickLatest,
   nextActionFromLastEvent,

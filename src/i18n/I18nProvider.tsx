@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
+import { applyDocumentLanguage } from './documentLanguage';
 import { resolveAppLocale, type AppLocale, type LanguagePreference } from './locales';
 import { usePreference } from './preferences';
 import { translate, type Translator } from './translate';
@@ -17,6 +18,7 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
   const [languagePreference, setLanguagePreference] = usePreference('language');
   // The phone's list is read again whenever the choice changes, so "system" follows it.
   const locale = useMemo(() => resolveAppLocale(languagePreference), [languagePreference]);
+  useEffect(() => applyDocumentLanguage(locale), [locale]);
   const value = useMemo<I18nContextValue>(
     () => ({
       locale,

@@ -1,7 +1,9 @@
 import { Tabs } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { Text, View, type ColorValue } from 'react-native';
 
 import { useI18n } from '../i18n';
-import { Icon, useTheme, type IconName } from '../ui';
+import { Icon, useTheme, webOnly, type IconName } from '../ui';
 import { SessionEffects } from './SessionEffects';
 
 // One icon family holds all five glyphs, so the bar reads as one set.
@@ -13,6 +15,30 @@ export const TABS = [
   { name: 'settings', titleKey: 'nav.settings', icon: 'cog-outline' },
 ] as const satisfies readonly { name: string; titleKey: string; icon: IconName }[];
 
+// The bar is the app's navigation landmark; the screens above it are each the main one.
+function NavigationBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+// A title wraps, inside a word if it must ("Configurações" on a narrow phone), rather than being
+// cut off after one line as the navigator's own label is.
+function TabTitle({ color, title }: { color: ColorValue; title: string }) {
+  return (
+    <Text
+      style={[
+        { color, fontSize: 10, lineHeight: 13, fontWeight: '500', textAlign: 'center' },
+        webOnly({ overflowWrap: 'anywhere' }),
+      ]}
+    >
+      {title}
+    </Text>
+  );
+}
+
 export function TabsLayout() {
   const { colors } = useTheme();
   const { t } = useI18n();
@@ -20,11 +46,20 @@ export function TabsLayout() {
     <>
       <SessionEffects />
       <Tabs
+        tabBar={(props) => <NavigationBar {...props} />}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: colors['text-muted'],
-          tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+          // The bar grows with its titles (large text, a title on two lines) instead of cutting them.
+          tabBarStyle: {
+            backgroundColor: colors.surface,
+            borderTopColor: colors.border,
+            height: 'auto',
+            minHeight: 49,
+            paddingVertical: 4,
+          },
+          tabBarLabel: ({ color, children }) => <TabTitle color={color} title={children} />,
           sceneStyle: { backgroundColor: colors.bg },
         }}
       >
@@ -34,7 +69,18 @@ export function TabsLayout() {
             name={tab.name}
             options={{
               title: t(tab.titleKey),
-              tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
+              // The title alone names the tab: the icon is decoration to a screen reader.
+              tabBarAccessibilityLabel: t(tab.titleKey),
+              tabBarIcon: ({ color, size }) => (
+                <Icon
+                  name={tab.icon}
+                  color={color}
+                  size={size}
+                  aria-hidden
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                />
+              ),
             }}
           />
         ))}

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFocusRing } from './focusRing';
 import { givenNode } from './given';
 import { playHaptic } from './haptics';
 import { useTheme, type Theme } from './theme';
@@ -17,16 +18,14 @@ import { useTheme, type Theme } from './theme';
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger' | 'success';
 export type ButtonSize = 'sm' | 'md';
 
-const ON_COLOUR = '#FFFFFF';
-
-interface VariantLook {
+export interface VariantLook {
   background: string;
   foreground: string;
   border: string;
   borderWidth: number;
 }
 
-function variantLook(variant: ButtonVariant, { colors }: Theme): VariantLook {
+export function variantLook(variant: ButtonVariant, { colors }: Theme): VariantLook {
   switch (variant) {
     case 'secondary':
       return {
@@ -47,7 +46,7 @@ function variantLook(variant: ButtonVariant, { colors }: Theme): VariantLook {
     case 'primary':
       return {
         background: colors[variant],
-        foreground: ON_COLOUR,
+        foreground: colors['on-fill'],
         border: colors[variant],
         borderWidth: 0,
       };
@@ -94,8 +93,10 @@ export function Button({
   const look = variantLook(variant, theme);
   const dims = SIZES[size];
   const inert = disabled || loading;
+  const ring = useFocusRing(theme.colors['focus-ring']);
 
   const handlePress = (event: GestureResponderEvent) => {
+    if (inert) return;
     if (haptic) playHaptic('light');
     onPress?.(event);
   };
@@ -106,10 +107,20 @@ export function Button({
       accessibilityLabel={title}
       {...rest}
       accessibilityState={{ ...rest.accessibilityState, disabled: inert, busy: loading }}
-      // react-native-web reads only the aria-* form of these states.
+      // react-native-web reads only the aria-* form of these states. A busy button stays in the
+      // tab order (so focus does not drop to the page while it works); it ignores presses.
       aria-busy={loading}
       aria-disabled={inert}
-      disabled={inert}
+      // Not `false` while busy: the platform would then report the button enabled.
+      disabled={disabled || undefined}
+      onFocus={(event) => {
+        ring.onFocus();
+        rest.onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        ring.onBlur();
+        rest.onBlur?.(event);
+      }}
       onPress={handlePress}
       style={({ pressed }) => [
         {
@@ -126,6 +137,7 @@ export function Button({
           opacity: inert ? 0.6 : pressed ? 0.85 : 1,
         },
         fullWidth ? { alignSelf: 'stretch' } : null,
+        ring.ringStyle,
         style,
       ]}
     >
@@ -139,6 +151,8 @@ export function Button({
               color: look.foreground,
               fontSize: typography.fontSize[dims.font],
               fontWeight: typography.fontWeight.medium,
+              flexShrink: 1,
+              textAlign: 'center',
             }}
           >
             {title}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { headingProps } from './a11y';
 import { givenNode, givenText } from './given';
 import { CARD_SHADOW, shadowStyle } from './shadow';
 import { useTheme } from './theme';
@@ -61,7 +62,7 @@ export function CardHeader({ title, description, action }: CardHeaderProps) {
     >
       <View style={{ flexShrink: 1 }}>
         <Text
-          accessibilityRole="header"
+          {...headingProps(2)}
           style={{
             color: colors.text,
             fontSize: typography.fontSize.base,

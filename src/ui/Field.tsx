@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useFocusRing } from './focusRing';
 import { givenText } from './given';
 import { useTheme } from './theme';
 
@@ -44,19 +45,29 @@ export interface InputProps extends TextInputProps {
 
 export function Input({ invalid = false, style, ref, multiline, ...rest }: InputProps) {
   const { colors, radii, spacing, typography } = useTheme();
+  const ring = useFocusRing(colors['focus-ring']);
   return (
     <TextInput
       ref={ref}
       placeholderTextColor={colors['text-faint']}
       multiline={multiline}
       {...rest}
+      onFocus={(event) => {
+        ring.onFocus();
+        rest.onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        ring.onBlur();
+        rest.onBlur?.(event);
+      }}
       style={[
         {
           minHeight: 48,
           paddingHorizontal: spacing[3],
           paddingVertical: spacing[2],
           borderWidth: 1,
-          borderColor: invalid ? colors.danger : colors.border,
+          // A control's outline is held to 3:1, where a card's frame is only decoration.
+          borderColor: invalid ? colors.danger : colors['border-strong'],
           borderRadius: radii.md,
           backgroundColor: colors.surface,
           color: colors.text,
@@ -64,6 +75,7 @@ export function Input({ invalid = false, style, ref, multiline, ...rest }: Input
         },
         // Several lines start at the top, not centred in the box.
         multiline ? { textAlignVertical: 'top' } : null,
+        ring.ringStyle,
         style,
       ]}
     />

@@ -11,29 +11,33 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFocusRing } from './focusRing';
 import { givenText } from './given';
 import { playHaptic } from './haptics';
+import { labelWhereNeeded } from './screenReaderOnly';
 import { HERO_SHADOW, shadowStyle } from './shadow';
 import { useTheme, type Theme } from './theme';
 
 export type HeroVariant = 'checkin' | 'checkout' | 'disabled';
 
 const heroShadow = shadowStyle(HERO_SHADOW);
-const ON_COLOUR = '#FFFFFF';
 
 type Stops = readonly [string, string, ...string[]];
 
-function heroLook(variant: HeroVariant, { colors }: Theme): { stops: Stops; foreground: string } {
+export function heroLook(
+  variant: HeroVariant,
+  { colors }: Theme,
+): { stops: Stops; foreground: string } {
   switch (variant) {
     case 'checkin':
       return {
         stops: [colors['primary-light'], colors.primary, colors['primary-dark']],
-        foreground: ON_COLOUR,
+        foreground: colors['on-fill'],
       };
     case 'checkout':
       return {
         stops: [colors['primary-dark'], colors.primary, colors['primary-light']],
-        foreground: ON_COLOUR,
+        foreground: colors['on-fill'],
       };
     case 'disabled':
       return {
@@ -71,9 +75,12 @@ export function HeroButton({
   const { radii, typography } = theme;
   const look = heroLook(variant, theme);
   const inert = disabled || loading || variant === 'disabled';
+  const ring = useFocusRing(theme.colors['focus-ring']);
+  const named = givenText(subtitle) ? `${title}, ${subtitle}` : title;
 
   // The impact is part of the check-in gesture itself, so it cannot be switched off.
   const handlePress = (event: GestureResponderEvent) => {
+    if (inert) return;
     playHaptic('medium');
     onPress?.(event);
   };
@@ -81,25 +88,36 @@ export function HeroButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={givenText(subtitle) ? subtitle : undefined}
+      // The subtitle (what state the day is in) is heard with the action. The browser takes the
+      // name from the texts themselves, except while the spinner stands in for them.
+      accessibilityLabel={loading ? named : labelWhereNeeded(named)}
       {...rest}
       accessibilityState={{ ...rest.accessibilityState, disabled: inert, busy: loading }}
-      // react-native-web reads only the aria-* form of these states.
+      // react-native-web reads only the aria-* form of these states. The hero never leaves the
+      // tab order, also while busy or inert, so keyboard focus stays on it across a check-in.
       aria-busy={loading}
       aria-disabled={inert}
-      disabled={inert}
+      onFocus={(event) => {
+        ring.onFocus();
+        rest.onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        ring.onBlur();
+        rest.onBlur?.(event);
+      }}
       onPress={handlePress}
       style={({ pressed }) => [
         {
-          height: 96,
+          // Grows with large text rather than clipping it.
+          minHeight: 96,
           alignSelf: 'stretch',
           borderRadius: radii.lg,
           overflow: 'hidden',
-          opacity: pressed ? 0.9 : 1,
-          transform: [{ scale: pressed ? 0.98 : 1 }],
+          opacity: pressed && !inert ? 0.9 : 1,
+          transform: [{ scale: pressed && !inert ? 0.98 : 1 }],
         },
         heroShadow,
+        ring.ringStyle,
         style,
       ]}
     >
@@ -120,6 +138,7 @@ export function HeroButton({
                 fontSize: typography.fontSize['2xl'],
                 fontWeight: typography.fontWeight.semibold,
                 letterSpacing: 0.2,
+                textAlign: 'center',
               }}
             >
               {title}
@@ -128,8 +147,8 @@ export function HeroButton({
               <Text
                 style={{
                   color: look.foreground,
-                  opacity: 0.85,
                   fontSize: typography.fontSize.sm,
+                  textAlign: 'center',
                 }}
               >
                 {subtitle}
@@ -143,5 +162,12 @@ export function HeroButton({
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
 });

@@ -118,8 +118,7 @@ describe('HeroButton', () => {
   it('plays a medium impact and calls onPress; there is no way to turn the impact off', () => {
     const onPress = jest.fn();
     renderUi(<HeroButton title="Check in" subtitle="At the office" onPress={onPress} />);
-    const button = screen.getByRole('button', { name: 'Check in' });
-    expect(button.props.accessibilityHint).toBe('At the office');
+    const button = screen.getByRole('button', { name: 'Check in, At the office' });
     fireEvent.press(button);
     expect(hapticsFake.played).toEqual(['impact:medium']);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -156,8 +155,10 @@ describe('HeroButton', () => {
     expect(screen.queryByText('Check out')).toBeNull();
     expect(screen.queryByText('Since 09:00')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.size).toBe('large');
-    expect(screen.getByRole('button', { name: 'Check out' })).toBeBusy();
-    expect(screen.getByRole('button', { name: 'Check out' })).toBeDisabled();
+    // With its texts gone, the label keeps both in the name.
+    const button = screen.getByRole('button', { name: 'Check out, Since 09:00' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
   });
 
   it('is scaled down while pressed', () => {
@@ -188,7 +189,7 @@ describe('StatusPill', () => {
     ['no tone', 'light', undefined, light['surface-hover'], light['text-muted']],
     ['neutral', 'light', 'neutral', light['surface-hover'], light['text-muted']],
     ['info', 'light', 'info', light['surface-muted'], light.primary],
-    ['success', 'light', 'success', 'rgba(16, 185, 129, 0.12)', light.success],
+    ['success', 'light', 'success', 'rgba(3, 112, 80, 0.12)', light.success],
     ['warning', 'dark', 'warning', 'rgba(251, 191, 36, 0.12)', dark.warning],
     ['danger', 'dark', 'danger', 'rgba(248, 113, 113, 0.12)', dark.danger],
   ])('%s in %s mode', (_, mode, tone, bg, fg) => {
@@ -274,7 +275,15 @@ describe('PageContainer', () => {
     expect(page.props.keyboardShouldPersistTaps).toBe('handled');
     expect(page).toHaveStyle({ backgroundColor: light.bg });
     expect(page.props.contentContainerStyle).toEqual([
-      { paddingTop: 24 + 30, paddingBottom: 40 + 20, paddingHorizontal: 16, gap: expected },
+      {
+        paddingTop: 24 + 30,
+        paddingBottom: 40 + 20,
+        paddingHorizontal: 16,
+        gap: expected,
+        width: '100%',
+        maxWidth: 600 + 32,
+        alignSelf: 'center',
+      },
       undefined,
     ]);
   });
@@ -286,12 +295,13 @@ describe('PageContainer', () => {
       </PageContainer>,
     );
     expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
-    expect(screen.getByTestId('page')).toHaveStyle({
-      flex: 1,
-      backgroundColor: light.bg,
+    const page = screen.getByTestId('page');
+    expect(page).toHaveStyle({ flex: 1, backgroundColor: light.bg });
+    expect(screen.getByTestId('a').parent?.parent).toHaveStyle({
       paddingTop: 54,
       paddingBottom: 60,
       gap: 0,
+      maxWidth: 632,
     });
   });
 });

@@ -30,6 +30,13 @@ export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from '.
 export { HeroButton, type HeroButtonProps, type HeroVariant } from './HeroButton';
 export { Field, Input, type FieldProps, type InputProps } from './Field';
 export { StatusPill, type StatusPillProps } from './StatusPill';
-export { PageContainer, type PageContainerProps } from './PageContainer';
+export { MAX_CONTENT_WIDTH, PageContainer, type PageContainerProps } from './PageContainer';
+export { RadioGroup, type RadioChoice, type RadioGroupProps } from './RadioGroup';
+export { Toggle, type ToggleProps } from './Toggle';
+export { useFocusRing } from './focusRing';
+export { focusRingStyle } from './focusRing.types';
+export { ScreenReaderOnly, labelWhereNeeded } from './screenReaderOnly';
+export { headingProps, webOnly, type HeadingLevel } from './a11y';
+export { contrastRatio, flatten, parseColor, relativeLuminance } from './contrast';
 export { Icon, type IconName } from './Icon';
 export { ScreenTitle } from './ScreenTitle';

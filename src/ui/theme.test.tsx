@@ -38,9 +38,9 @@ describe('ThemeProvider', () => {
 });
 
 describe('tokens', () => {
-  it('has the same 22 colour names in both modes, all six-digit hex', () => {
+  it('has the same 25 colour names in both modes, all six-digit hex', () => {
     const light = Object.keys(colors.light);
-    expect(light).toHaveLength(22);
+    expect(light).toHaveLength(25);
     expect(Object.keys(colors.dark)).toEqual(light);
     for (const table of [colors.light, colors.dark]) {
       for (const value of Object.values(table)) expect(value).toMatch(/^#[0-9A-F]{6}$/);
@@ -50,7 +50,7 @@ describe('tokens', () => {
   it('picks a colour by name and mode', () => {
     expect(color('primary', 'light')).toBe('#0F4C75');
     expect(color('primary', 'dark')).toBe('#5DA9D9');
-    expect(color('text-faint', 'dark')).toBe('#4A6378');
+    expect(color('text-faint', 'dark')).toBe('#7D94AA');
   });
 
   it('has exactly the spacing steps, four units each', () => {

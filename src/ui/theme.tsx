@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { useFocusRingStyles } from './focusRing';
 import {
   color,
   colors,
@@ -48,6 +49,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
   const scheme = useColorScheme();
   const mode: ThemeMode = scheme === 'dark' ? 'dark' : 'light';
   const theme = useMemo(() => themes[mode], [mode]);
+  useFocusRingStyles(theme.colors['focus-ring']);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 

@@ -1,4 +1,8 @@
 // Design tokens. Lengths are layout units; the tables are frozen so no screen can drift them.
+// Every text and control colour is held to WCAG AA against the backgrounds it is drawn on
+// (contrast.test.ts): "border-strong" outlines controls, where the plain borders only frame
+// cards; "on-fill" is the text on a filled button (navy in the dark theme, whose fills are
+// light); "focus-ring" marks the control that has keyboard focus.
 
 export type ColorName =
   | 'primary'
@@ -14,6 +18,7 @@ export type ColorName =
   | 'surface-muted'
   | 'border'
   | 'border-light'
+  | 'border-strong'
   | 'text'
   | 'text-muted'
   | 'text-faint'
@@ -22,7 +27,9 @@ export type ColorName =
   | 'gradient-start'
   | 'gradient-mid'
   | 'gradient-end'
-  | 'cool-start';
+  | 'cool-start'
+  | 'on-fill'
+  | 'focus-ring';
 
 export type ThemeMode = 'light' | 'dark';
 export type ColorTable = Readonly<Record<ColorName, string>>;
@@ -30,32 +37,35 @@ export type ColorTable = Readonly<Record<ColorName, string>>;
 export const colors: Readonly<Record<ThemeMode, ColorTable>> = Object.freeze({
   light: Object.freeze({
     primary: '#0F4C75',
-    'primary-light': '#3282B8',
+    'primary-light': '#2D78AB',
     'primary-dark': '#0A3556',
     accent: '#FFB400',
-    success: '#10B981',
-    warning: '#F59E0B',
-    danger: '#EF4444',
+    success: '#037050',
+    warning: '#A34A06',
+    danger: '#C01D1D',
     bg: '#F5F8FB',
     surface: '#FFFFFF',
     'surface-hover': '#EAF1F8',
     'surface-muted': '#F0F5FA',
     border: '#D6E2EE',
     'border-light': '#EAF1F8',
+    'border-strong': '#7A8EA3',
     text: '#0B1F33',
     'text-muted': '#4A6378',
-    'text-faint': '#8AA0B5',
+    'text-faint': '#5B7389',
     sidebar: '#0B1F33',
     'sidebar-hover': '#11304D',
     'gradient-start': '#0F4C75',
     'gradient-mid': '#1E6FA0',
     'gradient-end': '#3282B8',
     'cool-start': '#3282B8',
+    'on-fill': '#FFFFFF',
+    'focus-ring': '#3282B8',
   }),
   dark: Object.freeze({
     primary: '#5DA9D9',
     'primary-light': '#8AC4E5',
-    'primary-dark': '#3282B8',
+    'primary-dark': '#3A8DC5',
     accent: '#FFC740',
     success: '#34D399',
     warning: '#FBBF24',
@@ -66,15 +76,18 @@ export const colors: Readonly<Record<ThemeMode, ColorTable>> = Object.freeze({
     'surface-muted': '#122E48',
     border: '#1F3F5C',
     'border-light': '#173554',
+    'border-strong': '#5B7F9F',
     text: '#EAF1F8',
     'text-muted': '#8AA0B5',
-    'text-faint': '#4A6378',
+    'text-faint': '#7D94AA',
     sidebar: '#07182A',
     'sidebar-hover': '#11304D',
     'gradient-start': '#5DA9D9',
     'gradient-mid': '#8AC4E5',
     'gradient-end': '#B8DBED',
     'cool-start': '#5DA9D9',
+    'on-fill': '#07182A',
+    'focus-ring': '#FFC740',
   }),
 });
 

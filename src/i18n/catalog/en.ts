@@ -76,6 +76,8 @@ export const en = {
   'leave.submitError': 'Could not submit leave request',
   'leave.pickDate': 'Pick a date',
   'leave.tapToChange': 'Tap to change',
+  'leave.dateFormat': 'mm/dd/yyyy',
+  'leave.dateFormatHint': 'Type the date as {format}',
   'leave.status.pending': 'pending',
   'leave.status.approved': 'approved',
   'leave.status.denied': 'denied',

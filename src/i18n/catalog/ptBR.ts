@@ -82,6 +82,8 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'leave.submitError': 'Não foi possível enviar o pedido de ausência',
   'leave.pickDate': 'Escolher uma data',
   'leave.tapToChange': 'Toque para alterar',
+  'leave.dateFormat': 'dd/mm/aaaa',
+  'leave.dateFormatHint': 'Digite a data no formato {format}',
   'leave.status.pending': 'pendente',
   'leave.status.approved': 'aprovado',
   'leave.status.denied': 'negado',

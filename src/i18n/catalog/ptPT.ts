@@ -82,6 +82,8 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'leave.submitError': 'Não foi possível submeter o pedido de ausência',
   'leave.pickDate': 'Escolher uma data',
   'leave.tapToChange': 'Toca para alterar',
+  'leave.dateFormat': 'dd/mm/aaaa',
+  'leave.dateFormatHint': 'Escreve a data no formato {format}',
   'leave.status.pending': 'pendente',
   'leave.status.approved': 'aprovado',
   'leave.status.denied': 'recusado',

@@ -1,12 +1,15 @@
+import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { formatDateLocal, ymd } from '../../format';
 import { useI18n } from '../../i18n';
 import { parseLocalDate } from '../../rules';
-import { useTheme } from '../../ui';
+import { ScreenReaderOnly, labelWhereNeeded, useFocusRing, useTheme } from '../../ui';
 import { DatePicker } from './datePicker';
 
 export interface DateFieldProps {
+  /** What the date is ("Start date"); with the date itself it names the field. */
+  label: string;
   value: Date;
   onChange: (date: Date) => void;
   minimumDate?: Date;
@@ -15,9 +18,24 @@ export interface DateFieldProps {
   onOpenChange: (open: boolean) => void;
 }
 
-export function DateField({ value, onChange, minimumDate, open, onOpenChange }: DateFieldProps) {
+export function DateField({
+  label,
+  value,
+  onChange,
+  minimumDate,
+  open,
+  onOpenChange,
+}: DateFieldProps) {
   const { colors, radii, spacing, typography } = useTheme();
   const { t, locale } = useI18n();
+  const ring = useFocusRing(colors['focus-ring']);
+  const button = useRef<View>(null);
+  const shown = formatDateLocal(value, locale, {
+    weekday: 'short',
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+  });
 
   const onPicked = (date: Date | null) => {
     onOpenChange(false);
@@ -28,32 +46,35 @@ export function DateField({ value, onChange, minimumDate, open, onOpenChange }: 
   return (
     <View>
       <Pressable
+        ref={button}
         accessibilityRole="button"
-        accessibilityLabel={t('leave.pickDate')}
+        accessibilityLabel={labelWhereNeeded(`${label}, ${shown}`)}
+        accessibilityHint={t('leave.pickDate')}
         onPress={() => onOpenChange(true)}
-        style={({ pressed }) => ({
-          minHeight: 48,
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: spacing[3],
-          paddingHorizontal: spacing[3],
-          paddingVertical: spacing[2],
-          borderWidth: 1,
-          borderColor: colors.border,
-          borderRadius: radii.md,
-          backgroundColor: colors.surface,
-          opacity: pressed ? 0.85 : 1,
-        })}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
+        style={({ pressed }) => [
+          {
+            minHeight: 48,
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            alignContent: 'center',
+            justifyContent: 'space-between',
+            columnGap: spacing[3],
+            paddingHorizontal: spacing[3],
+            paddingVertical: spacing[2],
+            borderWidth: 1,
+            borderColor: colors['border-strong'],
+            borderRadius: radii.md,
+            backgroundColor: colors.surface,
+            opacity: pressed ? 0.85 : 1,
+          },
+          ring.ringStyle,
+        ]}
       >
-        <Text style={{ color: colors.text, fontSize: typography.fontSize.base }}>
-          {formatDateLocal(value, locale, {
-            weekday: 'short',
-            day: '2-digit',
-            month: 'short',
-            year: 'numeric',
-          })}
-        </Text>
+        <ScreenReaderOnly>{label}</ScreenReaderOnly>
+        <Text style={{ color: colors.text, fontSize: typography.fontSize.base }}>{shown}</Text>
         <Text style={{ color: colors['text-faint'], fontSize: typography.fontSize.xs }}>
           {t('leave.tapToChange')}
         </Text>
@@ -62,8 +83,9 @@ export function DateField({ value, onChange, minimumDate, open, onOpenChange }: 
         <DatePicker
           value={value}
           minimumDate={minimumDate}
-          label={t('leave.pickDate')}
+          label={label}
           onPicked={onPicked}
+          restoreFocus={() => button.current?.focus()}
         />
       ) : null}
     </View>

@@ -90,6 +90,9 @@ export function LeaveScreen() {
         {body}
       </PageContainer>
       <Modal
+        // A named modal dialog: a screen reader says what it is and keeps to it.
+        accessibilityLabel={t('leave.newRequest')}
+        aria-modal
         visible={sheetOpen}
         animationType="slide"
         presentationStyle="formSheet"

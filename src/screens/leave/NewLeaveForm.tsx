@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { createLeaveRequest, type LeavePolicy } from '../../api';
 import { plusDaysLocal } from '../../format';
@@ -12,55 +12,13 @@ import {
   parseLocalDate,
   type LeaveFormValues,
 } from '../../rules';
-import { Button, Field, Input, PageContainer, useTheme, ScreenTitle } from '../../ui';
+import { Button, Field, Input, PageContainer, RadioGroup, ScreenTitle, useTheme } from '../../ui';
 import { DateField } from './DateField';
 
 export interface NewLeaveFormProps {
   policies: readonly LeavePolicy[];
   onCancel: () => void;
   onCreated: () => void;
-}
-
-function PolicyRow({
-  policy,
-  selected,
-  onSelect,
-}: {
-  policy: LeavePolicy;
-  selected: boolean;
-  onSelect: () => void;
-}) {
-  const { colors, radii, spacing, typography } = useTheme();
-  const { t } = useI18n();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={policy.name}
-      accessibilityState={{ selected, checked: selected }}
-      onPress={onSelect}
-      style={{
-        padding: spacing[3],
-        gap: 2,
-        borderWidth: 1,
-        borderRadius: radii.md,
-        borderColor: selected ? colors.primary : colors.border,
-        backgroundColor: selected ? colors['surface-muted'] : colors.surface,
-      }}
-    >
-      <Text
-        style={{
-          color: colors.text,
-          fontSize: typography.fontSize.sm,
-          fontWeight: typography.fontWeight.medium,
-        }}
-      >
-        {policy.name}
-      </Text>
-      <Text style={{ color: colors['text-muted'], fontSize: typography.fontSize.xs }}>
-        {t(policy.requiresApproval ? 'leave.requiresApproval' : 'leave.autoApproved')}
-      </Text>
-    </Pressable>
-  );
 }
 
 export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProps) {
@@ -97,7 +55,8 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
   };
 
   return (
-    <PageContainer>
+    // Shown in the sheet, which is the landmark here.
+    <PageContainer landmark={false}>
       <ScreenTitle>{t('leave.newRequest')}</ScreenTitle>
 
       <Field
@@ -105,20 +64,23 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
         required
         hint={policies.length === 0 ? t('leave.noPoliciesConfigured') : undefined}
       >
-        <View accessibilityRole="radiogroup" style={{ gap: spacing[2] }}>
-          {policies.map((policy) => (
-            <PolicyRow
-              key={policy.id}
-              policy={policy}
-              selected={policy.id === policyId}
-              onSelect={() => setPolicyId(policy.id)}
-            />
-          ))}
-        </View>
+        <RadioGroup
+          label={t('leave.policy')}
+          options={policies.map((policy) => ({
+            value: policy.id,
+            label: policy.name,
+            description: t(
+              policy.requiresApproval ? 'leave.requiresApproval' : 'leave.autoApproved',
+            ),
+          }))}
+          value={policyId}
+          onChange={setPolicyId}
+        />
       </Field>
 
       <Field label={t('leave.startDate')} required>
         <DateField
+          label={t('leave.startDate')}
           value={startDate}
           onChange={onStartPicked}
           minimumDate={new Date()}
@@ -129,6 +91,7 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
 
       <Field label={t('leave.endDate')} required>
         <DateField
+          label={t('leave.endDate')}
           value={endDate}
           onChange={setEndDate}
           minimumDate={startDate}

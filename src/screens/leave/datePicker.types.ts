@@ -9,6 +9,11 @@ export interface DatePickerProps {
   label?: string;
   /** Called once: with the chosen day, or null when the picker was dismissed. */
   onPicked: (date: Date | null) => void;
+  /**
+   * Gives keyboard focus back to the field, where the picker was closed from the keyboard;
+   * a platform whose picker is a dialog of its own does that itself.
+   */
+  restoreFocus?: () => void;
 }
 
 export type DatePickerComponent = (props: DatePickerProps) => ReactElement | null;

@@ -69,7 +69,7 @@ describe('RedeemScreen', () => {
     renderWithProviders(<RedeemScreen />);
 
     expect(box(0)).toMatchObject({ borderWidth: 2, borderColor: light.primary });
-    expect(box(1)).toMatchObject({ borderWidth: 1, borderColor: light.border });
+    expect(box(1)).toMatchObject({ borderWidth: 1, borderColor: light['border-strong'] });
     for (let n = 1; n <= 5; n++) {
       await type(code.slice(0, n));
       expect(box(n)).toMatchObject({ borderWidth: 2, borderColor: light.primary });

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { REDEEM_CODE_LENGTH, isRedeemCodeComplete } from '../../rules';
-import { Button, Field, PageContainer, useTheme } from '../../ui';
+import { Button, Field, PageContainer, focusRingStyle, headingProps, useTheme } from '../../ui';
 import { useRedeemForm } from './useRedeemForm';
 
 const FOCUS_DELAY_MS = 200;
@@ -14,6 +14,8 @@ export function RedeemScreen() {
   const { t } = useI18n();
   const { code, busy, error, handleChange, onSubmit } = useRedeemForm();
   const inputRef = useRef<TextInput>(null);
+  // The input itself is hidden: the boxes show the focus ring while it has focus.
+  const [codeFocused, setCodeFocused] = useState(false);
 
   // The input asks for focus itself too; the delayed retry covers the keyboard not
   // coming up while the screen is still animating in.
@@ -24,7 +26,7 @@ export function RedeemScreen() {
 
   const boxBorder = (index: number) => {
     if (error) return colors.danger;
-    return index <= code.length ? colors.primary : colors.border;
+    return index <= code.length ? colors.primary : colors['border-strong'];
   };
 
   return (
@@ -32,6 +34,7 @@ export function RedeemScreen() {
       <PageContainer>
         <View style={styles.brand}>
           <Text
+            {...headingProps(1)}
             style={{
               fontSize: typography.fontSize['3xl'],
               fontWeight: typography.fontWeight.semibold,
@@ -62,7 +65,11 @@ export function RedeemScreen() {
             accessibilityRole="button"
             accessibilityLabel={t('auth.editCode')}
             onPress={() => inputRef.current?.focus()}
-            style={[styles.row, { gap: spacing[2] }]}
+            style={[
+              styles.row,
+              { gap: spacing[2], borderRadius: radii.md },
+              codeFocused ? focusRingStyle(colors['focus-ring']) : null,
+            ]}
           >
             {BOX_POSITIONS.map((index) => {
               const current = index === code.length;
@@ -101,6 +108,8 @@ export function RedeemScreen() {
           accessibilityLabel={t('auth.signInCode')}
           value={code}
           onChangeText={handleChange}
+          onFocus={() => setCodeFocused(true)}
+          onBlur={() => setCodeFocused(false)}
           keyboardType="number-pad"
           inputMode="numeric"
           maxLength={REDEEM_CODE_LENGTH}

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { signOutByUser } from '../../account';
 import {
@@ -12,7 +12,16 @@ import {
 import { useI18n, usePreference, type LanguagePreference } from '../../i18n';
 import type { MeProfile } from '../../model';
 import { useAuthStore } from '../../session';
-import { Button, Card, CardHeader, PageContainer, useTheme, ScreenTitle } from '../../ui';
+import {
+  Button,
+  Card,
+  CardHeader,
+  PageContainer,
+  RadioGroup,
+  ScreenTitle,
+  Toggle,
+  useTheme,
+} from '../../ui';
 import { dialogs } from './dialogs';
 
 const LANGUAGE_CHOICES: readonly LanguagePreference[] = ['system', 'en', 'pt-PT', 'pt-BR'];
@@ -46,43 +55,6 @@ export function Row({ label, value }: { label: string; value: string }) {
         {value}
       </Text>
     </View>
-  );
-}
-
-export interface LanguageOptionProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}
-
-export function LanguageOption({ label, selected, onPress }: LanguageOptionProps) {
-  const { colors, radii, spacing, typography } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      onPress={onPress}
-      style={({ pressed }) => ({
-        paddingHorizontal: spacing[3],
-        paddingVertical: spacing[3],
-        borderWidth: 1,
-        borderRadius: radii.md,
-        borderColor: selected ? colors.primary : colors.border,
-        backgroundColor: selected ? colors['surface-muted'] : colors.surface,
-        opacity: pressed ? 0.85 : 1,
-      })}
-    >
-      <Text
-        style={{
-          color: colors.text,
-          fontSize: typography.fontSize.sm,
-          fontWeight: selected ? typography.fontWeight.semibold : typography.fontWeight.medium,
-        }}
-      >
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -190,13 +162,12 @@ export function SettingsScreen() {
             </Text>
             <Text style={descriptionStyle}>{t('settings.siteRemindersDescription')}</Text>
           </View>
-          <Switch
+          <Toggle
             accessibilityLabel={t('settings.siteRemindersToggle')}
             value={reminders === true}
             onValueChange={(on) => {
               onToggleGeofence(on).catch(() => {});
             }}
-            trackColor={{ true: colors.primary }}
           />
         </View>
       </Card>
@@ -206,16 +177,15 @@ export function SettingsScreen() {
           title={t('settings.language')}
           description={t('settings.languageDescription')}
         />
-        <View accessibilityRole="radiogroup" style={{ gap: spacing[2] }}>
-          {LANGUAGE_CHOICES.map((choice) => (
-            <LanguageOption
-              key={choice}
-              label={t(`settings.language.${choice}`)}
-              selected={languagePreference === choice}
-              onPress={() => setLanguagePreference(choice)}
-            />
-          ))}
-        </View>
+        <RadioGroup
+          label={t('settings.language')}
+          options={LANGUAGE_CHOICES.map((choice) => ({
+            value: choice,
+            label: t(`settings.language.${choice}`),
+          }))}
+          value={languagePreference}
+          onChange={setLanguagePreference}
+        />
       </Card>
 
       <Card>

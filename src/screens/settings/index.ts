@@ -1,1 +1,1 @@
-export { SettingsScreen, LanguageOption, Row, type LanguageOptionProps } from './SettingsScreen';
+export { SettingsScreen, Row } from './SettingsScreen';

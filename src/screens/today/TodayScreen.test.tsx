@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SQLite from 'expo-sqlite';
 import { AppState, RefreshControl, StyleSheet } from 'react-native';
 
@@ -70,7 +70,8 @@ async function goOfflineHeld() {
 /** The event lines as drawn, white space untouched. */
 const eventLines = () =>
   screen.queryAllByText(/ - Check-(in|out)$/).map((node) => node.props.children as string);
-const hero = () => screen.getByRole('button', { name: /^(Check in|Check out)$/ });
+// The hero is named by its title and then its subtitle.
+const hero = () => screen.getByRole('button', { name: /^(Check in|Check out)( |,|$)/ });
 const pill = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
 
 async function comeToForeground() {
@@ -94,7 +95,7 @@ describe('TodayScreen', () => {
     await signIn();
     await renderToday();
 
-    expect(hero().props.accessibilityHint).toBe(en('today.noEventsSentence'));
+    expect(within(hero()).getByText(en('today.noEventsSentence'))).toBeTruthy();
     expect(screen.getByText(/^Good (morning|afternoon|evening), Ana$/)).toBeTruthy();
     expect(screen.getByText('Head Office')).toBeTruthy();
     expect(screen.getByText('TODAY')).toBeTruthy();
@@ -117,10 +118,10 @@ describe('TodayScreen', () => {
     await waitFor(() => expect(screen.getByText(en('today.sync.failed'))).toBeTruthy());
     expect(pill(en('today.sync.failed')).color).toBe(colors.light.danger);
     await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
-    expect(screen.getByRole('button', { name: 'Check out' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy();
     const queued = await getLatestAny();
     expect(queued).toMatchObject({ type: 'CHECK_IN', status: 'pending' });
-    expect(hero().props.accessibilityHint).toMatch(/^Checked in at \d\d:\d\d$/);
+    expect(within(hero()).getByText(/^Checked in at \d\d:\d\d$/)).toBeTruthy();
     expect(await countPending()).toBe(1);
     expect(hapticsFake.played).toContain('notification:success');
     // Minutes and list come from the service's list only.
@@ -145,7 +146,9 @@ describe('TodayScreen', () => {
       onPress();
       onPress();
     });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Check out' })).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy(),
+    );
     await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
     await waitFor(() => expect(eventLines()).toHaveLength(1));
     const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
@@ -204,7 +207,7 @@ describe('TodayScreen', () => {
     expect(hapticsFake.played).not.toContain('notification:success');
     expect(await countPending()).toBe(1);
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({ n: 0 });
-    expect(screen.getByRole('button', { name: 'Check out' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy();
   });
 });
 
@@ -215,8 +218,8 @@ describe('TodayScreen with events left from before', () => {
     await signIn();
     renderWithProviders(<TodayScreen />);
     await waitFor(() => expect(screen.getByText('2 pending sync')).toBeTruthy());
-    expect(screen.getByRole('button', { name: 'Check in' })).toBeTruthy();
-    expect(hero().props.accessibilityHint).toMatch(/^Checked out at \d\d:\d\d$/);
+    expect(screen.getByRole('button', { name: /^Check in(,|$)/ })).toBeTruthy();
+    expect(within(hero()).getByText(/^Checked out at \d\d:\d\d$/)).toBeTruthy();
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({ n: 0 });
   });
 
@@ -236,7 +239,7 @@ describe('TodayScreen with events left from before', () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await waitFor(() => expect(screen.getByText(en('today.sync.synced'))).toBeTruthy());
-    expect(screen.getByRole('button', { name: 'Check out' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy();
   });
 });
 

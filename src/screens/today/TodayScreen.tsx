@@ -24,6 +24,7 @@ import {
   HeroButton,
   PageContainer,
   StatusPill,
+  headingProps,
   playHaptic,
   useTheme,
 } from '../../ui';
@@ -135,6 +136,8 @@ export function TodayScreen() {
           {firstName ? `${greeting}, ${firstName}` : greeting}
         </Text>
         <Text
+          // The workplace is this screen's title.
+          {...headingProps(1)}
           style={{
             fontSize: typography.fontSize['2xl'],
             fontWeight: typography.fontWeight.semibold,
@@ -165,7 +168,7 @@ export function TodayScreen() {
         >
           {t('nav.today').toUpperCase()}
         </Text>
-        <StatusPill label={pill.label} tone={pill.tone} />
+        <StatusPill label={pill.label} tone={pill.tone} announce />
       </View>
 
       <Card>
@@ -186,5 +189,11 @@ export function TodayScreen() {
 }
 
 const styles = StyleSheet.create({
-  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  captionRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
 });
