@@ -24,6 +24,25 @@ const inScreen = (page: Page, tab: keyof typeof SCREEN_HEADINGS) =>
     has: page.getByRole('heading', { name: SCREEN_HEADINGS[tab], exact: true }),
   });
 
+// What each tab shows once its data is there (the Leave list of a new employee is empty).
+const TAB_CONTENT = {
+  History: (page: Page) => inScreen(page, 'History').getByText('TODAY', { exact: true }),
+  Shifts: (page: Page) =>
+    inScreen(page, 'Shifts')
+      .getByText(/\u2192/)
+      .first(),
+  Leave: (page: Page) => inScreen(page, 'Leave').getByText('No leave requests yet'),
+} as const;
+
+/** Opens History, Shifts and Leave in turn; each shows its data, offline with the notice. */
+async function visitTabs(page: Page, { offline }: { offline: boolean }): Promise<void> {
+  for (const tab of ['History', 'Shifts', 'Leave'] as const) {
+    await openTab(page, tab);
+    if (offline) await expect(inScreen(page, tab).getByText(OFFLINE)).toBeVisible();
+    await expect(TAB_CONTENT[tab](page)).toBeVisible();
+  }
+}
+
 test.describe('a start without the service', () => {
   test('every tab shows its saved data, a check-in is queued, and it is sent when the browser is back online', async ({
     page,
@@ -37,16 +56,7 @@ test.describe('a start without the service', () => {
     await checkOutButton(page).click();
     await expect(inScreen(page, 'Today').getByText('Synced', { exact: true })).toBeVisible();
     await expect(inScreen(page, 'Today').getByText(/ - Check-out$/)).toHaveCount(1);
-    await openTab(page, 'History');
-    await expect(inScreen(page, 'History').getByText('TODAY', { exact: true })).toBeVisible();
-    await openTab(page, 'Shifts');
-    await expect(
-      inScreen(page, 'Shifts')
-        .getByText(/\u2192/)
-        .first(),
-    ).toBeVisible();
-    await openTab(page, 'Leave');
-    await expect(inScreen(page, 'Leave').getByText('No leave requests yet')).toBeVisible();
+    await visitTabs(page, { offline: false });
     await openTab(page, 'Today');
     // The saved copy is written at most once a second.
     await page.waitForTimeout(1500);
@@ -61,19 +71,7 @@ test.describe('a start without the service', () => {
     await expect(inScreen(page, 'Today').getByText(/ - Check-(in|out)$/)).toHaveCount(2);
     await snapshot(page, 'cold-start-offline-today');
 
-    await openTab(page, 'History');
-    await expect(inScreen(page, 'History').getByText(OFFLINE)).toBeVisible();
-    await expect(inScreen(page, 'History').getByText('TODAY', { exact: true })).toBeVisible();
-    await openTab(page, 'Shifts');
-    await expect(inScreen(page, 'Shifts').getByText(OFFLINE)).toBeVisible();
-    await expect(
-      inScreen(page, 'Shifts')
-        .getByText(/\u2192/)
-        .first(),
-    ).toBeVisible();
-    await openTab(page, 'Leave');
-    await expect(inScreen(page, 'Leave').getByText(OFFLINE)).toBeVisible();
-    await expect(inScreen(page, 'Leave').getByText('No leave requests yet')).toBeVisible();
+    await visitTabs(page, { offline: true });
     await snapshot(page, 'cold-start-offline-leave');
 
     await openTab(page, 'Today');

@@ -16,24 +16,22 @@
  *     await second.restoreSession();
  */
 import { QueryClient } from '@tanstack/react-query';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { cleanup, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../src/shell/startup';
 import { configureApi, redeem } from '../src/api';
-import { afterSavedDataRestored, createAppQueryClient, persistOptions } from '../src/data';
+import { createAppQueryClient } from '../src/data';
 import { defineBackgroundSyncTask, defineGeofenceTask } from '../src/device';
-import { I18nProvider } from '../src/i18n';
 import { usePunchState } from '../src/punch';
 import { HistoryScreen } from '../src/screens/history';
 import { LeaveScreen } from '../src/screens/leave';
 import { ShiftsScreen } from '../src/screens/shifts';
 import { TodayScreen } from '../src/screens/today';
 import { AUTH_TOKEN_KEY, clearAuthToken, setAuthToken, useAuthStore } from '../src/session';
+import { AppProviders } from '../src/shell/AppProviders';
 import { SessionEffects } from '../src/shell/SessionEffects';
-import { ThemeProvider } from '../src/ui';
 import { closedPortUrl, nodeFetch } from './http';
 import { secureStoreFake } from './mocks/secureStore';
 import { TEST_METRICS } from './render';
@@ -94,18 +92,10 @@ export async function bootApp(): Promise<AppRun> {
       // One root for the run, as the tabs are: the previous screen leaves, the providers stay.
       const tree = (
         <SafeAreaProvider initialMetrics={TEST_METRICS}>
-          <PersistQueryClientProvider
-            client={queryClient}
-            persistOptions={persistOptions}
-            onSuccess={() => afterSavedDataRestored(queryClient)}
-          >
-            <ThemeProvider>
-              <I18nProvider>
-                <SessionEffects />
-                <Screen />
-              </I18nProvider>
-            </ThemeProvider>
-          </PersistQueryClientProvider>
+          <AppProviders client={queryClient}>
+            <SessionEffects />
+            <Screen />
+          </AppProviders>
         </SafeAreaProvider>
       );
       if (drawn) drawn.rerender(tree);

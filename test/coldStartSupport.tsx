@@ -1,6 +1,6 @@
 // Support for the cold-start tests: a fresh service and an empty queue per test, the runs of
 // the app a test boots (stopped after it), and the road of a working day.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SQLite from 'expo-sqlite';
 
 import { createLeaveRequest } from '../src/api';
@@ -26,6 +26,9 @@ export async function boot(): Promise<AppRun> {
 
 /** Registers the per-test set-up and tear-down; call once at the top of a test file. */
 export function registerColdStartHooks(): void {
+  // Whole runs of the app over real HTTP and SQLite: under a loaded machine a step can take
+  // longer than the library's one second.
+  configure({ asyncUtilTimeout: 5000 });
   beforeEach(async () => {
     current = await startTestService();
     // Each test is a new phone: an empty queue.

@@ -24,8 +24,8 @@ import {
   redeem,
   shouldClearAuthForResponse,
   updatePushToken,
-  type ClockEventInput,
 } from '.';
+import type { ClockEventInput } from '../model';
 
 let service: TestService;
 

@@ -22,22 +22,3 @@ export {
   updatePushToken,
 } from './endpoints';
 export { ApiError } from './errors';
-export type {
-  ClockEventInput,
-  ClockEventType,
-  ClockEventsAck,
-  DateRange,
-  ErrorBody,
-  HourBank,
-  LeavePolicy,
-  LeaveRequest,
-  LeaveRequestInput,
-  LeaveRequestStatus,
-  LeaveRequestsList,
-  MeProfile,
-  RedeemInput,
-  RedeemResponse,
-  ServerClockEvent,
-  Shift,
-  Site,
-} from '../model';

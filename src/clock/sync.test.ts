@@ -1,7 +1,8 @@
 import { nodeFetch, startLocalServer } from '../../test/http';
 import { startTestService } from '../../test/service';
 import { resetSqliteDirectory, skipDiskSync } from '../../test/sqliteAdapter';
-import type { ApiConfig, ClockEventInput } from '../api';
+import type { ApiConfig } from '../api';
+import type { ClockEventInput } from '../model';
 import type * as QueueModule from './queue';
 import type * as SyncModule from './sync';
 import {

@@ -1,5 +1,6 @@
 // Synchronisation: the pending events, oldest first, in batches; single flight per process.
-import { postClockEvents, type ClockEventInput } from '../api';
+import { postClockEvents } from '../api';
+import type { ClockEventInput } from '../model';
 import { translateAsync } from '../i18n';
 import * as appQueue from './queue';
 import type { Queue } from './queueStore';

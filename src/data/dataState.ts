@@ -30,3 +30,11 @@ export function dataStateOf<T>(query: QueryView<T>): DataState<T> {
   if (waitingForConnection) return { kind: 'unavailable', error: null };
   return { kind: 'loading' };
 }
+
+/** When the oldest of the shown answers was received, if any could not be refreshed; else null. */
+export function offlineSinceOf(...states: DataState<unknown>[]): number | null {
+  const since = states
+    .map((state) => (state.kind === 'ready' ? state.offlineSince : null))
+    .filter((time): time is number => time !== null);
+  return since.length > 0 ? Math.min(...since) : null;
+}

@@ -31,4 +31,4 @@ export {
   useRefreshLeaveRequests,
   useShiftsQuery,
 } from './hooks';
-export { dataStateOf, type DataState, type QueryView } from './dataState';
+export { dataStateOf, offlineSinceOf, type DataState, type QueryView } from './dataState';

@@ -8,5 +8,3 @@ export const registerBackgroundSync: BackgroundSyncModule['registerBackgroundSyn
 
 export const unregisterBackgroundSync: BackgroundSyncModule['unregisterBackgroundSync'] =
   async () => {};
-
-export async function runBackgroundSync(): Promise<void> {}

@@ -5,7 +5,6 @@ export { applySiteGeofence } from './applySiteGeofence';
 export {
   defineBackgroundSyncTask,
   registerBackgroundSync,
-  runBackgroundSync,
   unregisterBackgroundSync,
 } from './backgroundSync';
 export { subscribeConnectivity } from './connectivity';

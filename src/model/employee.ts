@@ -6,8 +6,7 @@ import type { MeProfile } from './records';
  */
 export function employeeKeyOf(profile: MeProfile | null | undefined): string | null {
   const user = profile?.user;
-  if (typeof user?.id === 'string' && user.id !== '') return `id:${user.id}`;
-  if (typeof user?.id === 'number') return `id:${user.id}`;
+  if (user?.id !== undefined && user.id !== '') return `id:${user.id}`;
   if (typeof user?.email === 'string' && user.email !== '') return `email:${user.email}`;
   return null;
 }

@@ -1,4 +1,3 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -7,9 +6,8 @@ import { StyleSheet } from 'react-native';
 import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { afterSavedDataRestored, persistOptions } from '../data';
-import { I18nProvider } from '../i18n';
-import { ThemeProvider, useTheme } from '../ui';
+import { useTheme } from '../ui';
+import { AppProviders } from './AppProviders';
 import { AuthGate } from './AuthGate';
 import { queryClient } from './startup';
 
@@ -28,20 +26,11 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {/* The screens' data is restored from the phone before their queries run. */}
-        <PersistQueryClientProvider
-          client={queryClient}
-          persistOptions={persistOptions}
-          onSuccess={() => afterSavedDataRestored(queryClient)}
-        >
-          <ThemeProvider>
-            <I18nProvider>
-              <StatusBar style="auto" />
-              <RootStack />
-              <AuthGate />
-            </I18nProvider>
-          </ThemeProvider>
-        </PersistQueryClientProvider>
+        <AppProviders client={queryClient}>
+          <StatusBar style="auto" />
+          <RootStack />
+          <AuthGate />
+        </AppProviders>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useFocusRing } from './focusRing';
+import { withRingHandlers } from './focusRing.types';
 import { givenNode } from './given';
 import { playHaptic } from './haptics';
 import { useTheme, type Theme } from './theme';
@@ -113,14 +114,7 @@ export function Button({
       aria-disabled={inert}
       // Not `false` while busy: the platform would then report the button enabled.
       disabled={disabled || undefined}
-      onFocus={(event) => {
-        ring.onFocus();
-        rest.onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        ring.onBlur();
-        rest.onBlur?.(event);
-      }}
+      {...withRingHandlers(ring, rest)}
       onPress={handlePress}
       style={({ pressed }) => [
         {

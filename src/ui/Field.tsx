@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useFocusRing } from './focusRing';
+import { withRingHandlers } from './focusRing.types';
 import { givenText } from './given';
 import { useTheme } from './theme';
 
@@ -52,14 +53,7 @@ export function Input({ invalid = false, style, ref, multiline, ...rest }: Input
       placeholderTextColor={colors['text-faint']}
       multiline={multiline}
       {...rest}
-      onFocus={(event) => {
-        ring.onFocus();
-        rest.onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        ring.onBlur();
-        rest.onBlur?.(event);
-      }}
+      {...withRingHandlers(ring, rest)}
       style={[
         {
           minHeight: 48,

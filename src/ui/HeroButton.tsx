@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useFocusRing } from './focusRing';
+import { withRingHandlers } from './focusRing.types';
 import { givenText } from './given';
 import { playHaptic } from './haptics';
 import { labelWhereNeeded } from './screenReaderOnly';
@@ -97,14 +98,7 @@ export function HeroButton({
       // tab order, also while busy or inert, so keyboard focus stays on it across a check-in.
       aria-busy={loading}
       aria-disabled={inert}
-      onFocus={(event) => {
-        ring.onFocus();
-        rest.onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        ring.onBlur();
-        rest.onBlur?.(event);
-      }}
+      {...withRingHandlers(ring, rest)}
       onPress={handlePress}
       style={({ pressed }) => [
         {

@@ -25,3 +25,22 @@ export function focusRingStyle(ringColour: string): ViewStyle {
     outlineStyle: 'solid',
   };
 }
+
+type FocusHandler<E> = ((event: E) => void) | null | undefined;
+
+/** The ring's focus and blur first, then the control's own handlers, if it was given any. */
+export function withRingHandlers<E>(
+  ring: FocusRing,
+  own: { onFocus?: FocusHandler<E>; onBlur?: FocusHandler<E> },
+): { onFocus: (event: E) => void; onBlur: (event: E) => void } {
+  return {
+    onFocus: (event) => {
+      ring.onFocus();
+      own.onFocus?.(event);
+    },
+    onBlur: (event) => {
+      ring.onBlur();
+      own.onBlur?.(event);
+    },
+  };
+}

@@ -2,6 +2,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { ApiError } from '../../api';
 import { useTickingNow } from '../../clock';
+import { offlineSinceOf, type DataState } from '../../data';
 import { formatDateLocal, formatTimeLocal, todayLocal, ymd } from '../../format';
 import { useI18n, type AppLocale, type Translator } from '../../i18n';
 import { EmptyState, useTheme } from '../../ui';
@@ -46,12 +47,13 @@ export function offlineNoticeText(
       });
 }
 
-/** Shown over saved data that could not be refreshed; nothing when the data is current. */
-export function OfflineNotice({ since }: { since: number | null }) {
+/** Shown over saved data that could not be refreshed; nothing while every answer is current. */
+export function OfflineNotice({ states }: { states: DataState<unknown>[] }) {
   const { colors, typography } = useTheme();
   const { t, locale } = useI18n();
   // "Today" turns into a date at midnight.
   const now = useTickingNow();
+  const since = offlineSinceOf(...states);
   if (since === null) return null;
   return (
     <Text

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { configureApi, postClockEvents, redeem, type ClockEventInput } from '../../api';
+import { configureApi, postClockEvents, redeem } from '../../api';
+import type { ClockEventInput } from '../../model';
 import { formatDateLocal, plusDaysLocal, todayLocal } from '../../format';
 import { translate, type TranslationKey } from '../../i18n';
 import { clearAuthToken, setAuthToken } from '../../session';

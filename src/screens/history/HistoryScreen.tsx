@@ -30,12 +30,6 @@ export function HistoryScreen() {
   const hourBankQuery = useHourBankQuery();
   const eventsState = dataStateOf(eventsQuery);
   const hourBankState = dataStateOf(hourBankQuery);
-  // The oldest of the two, when either could not be refreshed.
-  const offlineSince =
-    [eventsState, hourBankState]
-      .map((state) => (state.kind === 'ready' ? state.offlineSince : null))
-      .filter((since): since is number => since !== null)
-      .sort((a, b) => a - b)[0] ?? null;
 
   const groups = groupClockEventsByDate(eventsState.kind === 'ready' ? eventsState.data : []);
   const balance = hourBankQuery.data?.balanceMinutes;
@@ -66,7 +60,7 @@ export function HistoryScreen() {
       }
     >
       <ScreenTitle>{t('history.title')}</ScreenTitle>
-      <OfflineNotice since={offlineSince} />
+      <OfflineNotice states={[eventsState, hourBankState]} />
 
       <StatCard
         label={t('history.hourBank')}

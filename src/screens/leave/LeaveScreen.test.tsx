@@ -10,7 +10,8 @@ import {
   startTestService,
   type TestService,
 } from '../../../test/service';
-import { configureApi, createLeaveRequest, redeem, type LeaveRequest } from '../../api';
+import { configureApi, createLeaveRequest, redeem } from '../../api';
+import type { LeaveRequest } from '../../model';
 import { formatDateLocal, plusDaysLocal } from '../../format';
 import { parseLocalDate } from '../../rules';
 import { setAuthToken, useAuthStore } from '../../session';

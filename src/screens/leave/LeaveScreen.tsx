@@ -86,7 +86,7 @@ export function LeaveScreen() {
             onPress={() => setSheetOpen(true)}
           />
         </View>
-        <OfflineNotice since={state.kind === 'ready' ? state.offlineSince : null} />
+        <OfflineNotice states={[state]} />
         {body}
       </PageContainer>
       <Modal

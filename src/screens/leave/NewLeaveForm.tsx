@@ -2,7 +2,8 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { createLeaveRequest, type LeavePolicy } from '../../api';
+import { createLeaveRequest } from '../../api';
+import type { LeavePolicy } from '../../model';
 import { plusDaysLocal } from '../../format';
 import { useI18n } from '../../i18n';
 import {

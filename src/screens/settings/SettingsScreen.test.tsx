@@ -6,7 +6,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as SQLite from 'expo-sqlite';
 import { Alert, type AlertButton } from 'react-native';
 
-import { DEVICE_ID_KEY, configureApi, getDeviceId, redeem, type MeProfile } from '../../api';
+import { DEVICE_ID_KEY, configureApi, getDeviceId, redeem } from '../../api';
+import type { MeProfile } from '../../model';
 import { countPending, enqueue } from '../../clock';
 import { GEOFENCE_TASK_NAME, scheduleMissedCheckoutReminder } from '../../device';
 import { translate, type AppLocale, type TranslationKey } from '../../i18n';

@@ -83,7 +83,7 @@ export function ShiftsScreen() {
       }
     >
       <ScreenTitle>{t('shifts.title')}</ScreenTitle>
-      <OfflineNotice since={state.kind === 'ready' ? state.offlineSince : null} />
+      <OfflineNotice states={[state]} />
       {state.kind === 'loading' ? (
         <LoadingState />
       ) : state.kind === 'unavailable' ? (

@@ -173,7 +173,7 @@ export function TodayScreen() {
 
       <Card>
         <CardHeader title={t('today.workedToday')} description={formatMinutes(minutes, locale)} />
-        <OfflineNotice since={todayState.kind === 'ready' ? todayState.offlineSince : null} />
+        <OfflineNotice states={[todayState]} />
         {list}
       </Card>
 
