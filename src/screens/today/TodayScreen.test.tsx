@@ -192,7 +192,8 @@ describe('TodayScreen', () => {
     });
     await waitFor(() => expect(screen.getByText(en('today.sync.synced'))).toBeTruthy());
     await waitFor(() => expect(useAuthStore.getState().me?.user?.name).toBe('Ana Silva'));
-    expect(eventLines()).toEqual([expect.stringMatching(/ - Check-in$/)]);
+    // The events refetch that follows the sync may answer after the profile.
+    await waitFor(() => expect(eventLines()).toEqual([expect.stringMatching(/ - Check-in$/)]));
   });
 
   it('records the event but skips the sync when the reminder cannot be scheduled', async () => {
