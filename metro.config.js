@@ -1,4 +1,6 @@
 // Metro settings shared by the Android and web builds.
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -15,12 +17,20 @@ if (!config.resolver.assetExts.includes('wasm')) {
 // no useSharedValue). Left in, it is about 0.7 MB of the phone bundle and a quarter of the web
 // one. The router lists it as an optional peer and imports none of it.
 const EMPTY_MODULES = new Set(['react-native-reanimated']);
+// Worklets run only for Reanimated and for the router's Android toolbars, which the app does not
+// use. Its one importer outside those (Expo UI's state helpers) requires it inside a try/catch and
+// turns worklet support off when the require throws; an empty module would read as present and
+// break that check, so the require is sent to a module that throws. About 75 KB of minified
+// code, 0.13 MB of the phone bundle.
+const ABSENT_MODULES = new Set(['react-native-worklets']);
+const ABSENT_MODULE_FILE = path.join(__dirname, 'metro.absentModule.js');
 // Development-only: expo-sqlite reaches Expo's devtools client only behind __DEV__, but the
 // require still carries the client into release bundles. Dev builds keep it for the inspector.
 const EMPTY_IN_RELEASE = new Set(['expo/devtools']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (EMPTY_MODULES.has(moduleName)) return { type: 'empty' };
+  if (ABSENT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ABSENT_MODULE_FILE };
   if (!context.dev && EMPTY_IN_RELEASE.has(moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

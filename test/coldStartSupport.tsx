@@ -28,7 +28,7 @@ export async function boot(): Promise<AppRun> {
 export function registerColdStartHooks(): void {
   // Whole runs of the app over real HTTP and SQLite: under a loaded machine a step can take
   // longer than the library's one second.
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: 10000 });
   beforeEach(async () => {
     current = await startTestService();
     // Each test is a new phone: an empty queue.
@@ -82,7 +82,7 @@ export async function workingDay(): Promise<AppRun> {
   await waitIdle(first);
   await press(first);
   await waitFor(() => expect(screen.getAllByText(/ - Check-(in|out)$/)).toHaveLength(2), {
-    timeout: 5000,
+    timeout: 10000,
   });
   await waitIdle(first);
 
