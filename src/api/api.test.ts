@@ -492,6 +492,13 @@ describe('answers of the wrong shape', () => {
       '{"policies":[{"id":"p"}],"leaveRequests":[]}',
     ],
     ['a sign-in without a token', () => redeem({ code: '123456' }), '{"user":{}}'],
+    ['a sign-in with an empty token', () => redeem({ code: '123456' }), '{"token":""}'],
+    ['a list answer that is a list', () => listShifts(), '[{"id":1}]'],
+    [
+      'a shift whose break is a text',
+      () => listShifts(),
+      '{"shifts":[{"id":1,"startsAt":"a","endsAt":"b","breakMinutes":"5"}]}',
+    ],
   ])('%s raises the unreadable-answer text with the status', async (_name, call, body) => {
     const server = await scripted(200, body);
     try {
