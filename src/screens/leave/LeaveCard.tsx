@@ -1,16 +1,9 @@
 import { Text, View } from 'react-native';
 
 import type { LeavePolicy, LeaveRequest } from '../../model';
-import { useI18n, type TranslationKey } from '../../i18n';
-import { dateRange, leaveStatusTone } from '../../rules';
+import { useI18n } from '../../i18n';
+import { dateRange, leaveStatusLabel, leaveStatusTone } from '../../rules';
 import { Card, StatusPill, useTheme } from '../../ui';
-
-const STATUS_LABEL_KEYS: Record<string, TranslationKey> = {
-  PENDING: 'leave.status.pending',
-  APPROVED: 'leave.status.approved',
-  DENIED: 'leave.status.denied',
-  CANCELLED: 'leave.status.cancelled',
-};
 
 export interface LeaveCardProps {
   request: LeaveRequest;
@@ -21,9 +14,7 @@ export function LeaveCard({ request, policies }: LeaveCardProps) {
   const { colors, spacing, typography } = useTheme();
   const { t, locale } = useI18n();
   const policy = policies.find((p) => p.id === request.policyId);
-  const labelKey = Object.prototype.hasOwnProperty.call(STATUS_LABEL_KEYS, request.status)
-    ? STATUS_LABEL_KEYS[request.status]
-    : undefined;
+  const statusLabel = leaveStatusLabel(request.status, t);
   const reason = typeof request.reason === 'string' ? request.reason : '';
 
   return (
@@ -53,7 +44,10 @@ export function LeaveCard({ request, policies }: LeaveCardProps) {
             <Text style={{ color: colors.text, fontSize: typography.fontSize.sm }}>{reason}</Text>
           ) : null}
         </View>
-        <StatusPill label={labelKey ? t(labelKey) : ''} tone={leaveStatusTone(request.status)} />
+        {/* A status the app does not know reads as sent; without any, no empty pill. */}
+        {statusLabel !== '' ? (
+          <StatusPill label={statusLabel} tone={leaveStatusTone(request.status)} />
+        ) : null}
       </View>
     </Card>
   );

@@ -10,11 +10,15 @@ import {
   buildLeaveRequestInput,
   canSubmitLeaveRequest,
   clampEndDateToStart,
+  isLeaveReasonTooLong,
+  LEAVE_REASON_MAX_LENGTH,
+  leaveReasonLength,
   parseLocalDate,
   type LeaveFormValues,
 } from '../../rules';
 import { Button, Field, Input, PageContainer, RadioGroup, ScreenTitle, useTheme } from '../../ui';
 import { DateField } from './DateField';
+import { ReasonCount } from './ReasonCount';
 
 export interface NewLeaveFormProps {
   policies: readonly LeavePolicy[];
@@ -50,6 +54,12 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
     setStartDate(date);
     setEndDate((end) => clampEndDateToStart(date, end));
   };
+
+  // Counted as the service counts, so the form refuses exactly what the service would.
+  const reasonTooLong = isLeaveReasonTooLong(reason);
+  const reasonError = reasonTooLong
+    ? t('leave.reasonCountTooLong', { max: LEAVE_REASON_MAX_LENGTH })
+    : submitError;
 
   const onSubmit = () => {
     submission.mutate({ policyId, startDate, endDate, reason });
@@ -101,15 +111,17 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
         />
       </Field>
 
-      <Field label={t('leave.reasonOptional')} error={submitError ?? undefined}>
+      <Field label={t('leave.reasonOptional')} error={reasonError ?? undefined}>
         <Input
           value={reason}
           onChangeText={setReason}
           placeholder={t('leave.reasonPlaceholder')}
           multiline
           numberOfLines={3}
+          invalid={reasonTooLong}
           accessibilityLabel={t('leave.reasonOptional')}
         />
+        <ReasonCount count={leaveReasonLength(reason)} tooLong={reasonTooLong} />
       </Field>
 
       <View style={{ flexDirection: 'row', gap: spacing[3] }}>
@@ -119,7 +131,7 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
           fullWidth
           style={{ flex: 1 }}
           loading={submission.isPending}
-          disabled={!canSubmitLeaveRequest(policyId, startDate, endDate)}
+          disabled={!canSubmitLeaveRequest(policyId, startDate, endDate) || reasonTooLong}
           onPress={onSubmit}
         />
       </View>

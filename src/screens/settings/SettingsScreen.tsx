@@ -11,6 +11,7 @@ import {
 } from '../../device';
 import { useI18n, usePreference, type LanguagePreference } from '../../i18n';
 import type { MeProfile } from '../../model';
+import { roleLabel } from '../../rules';
 import { useAuthStore } from '../../session';
 import {
   Button,
@@ -132,7 +133,7 @@ export function SettingsScreen() {
         <CardHeader title={t('settings.account')} />
         <Row label={t('settings.name')} value={shown(me?.user?.name)} />
         <Row label={t('settings.email')} value={shown(me?.user?.email)} />
-        <Row label={t('settings.role')} value={shown(me?.user?.role)} />
+        <Row label={t('settings.role')} value={shown(roleLabel(me?.user?.role, t))} />
         <Row label={t('settings.company')} value={shown(me?.company?.name)} />
         <Row label={t('settings.site')} value={shown(siteOf(me)?.name)} />
       </Card>

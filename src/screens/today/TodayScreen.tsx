@@ -8,6 +8,7 @@ import {
   lastActionLabel,
   nextActionFromLastEvent,
   pickLatest,
+  runningShiftMinutes,
   syncStatus,
   useTickingNow,
 } from '../../clock';
@@ -29,6 +30,7 @@ import {
   useTheme,
 } from '../../ui';
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
+import { RunningShift } from './RunningShift';
 
 const NO_EVENTS: ServerClockEvent[] = [];
 
@@ -107,6 +109,7 @@ export function TodayScreen() {
   const greeting = greetingFor(now, t);
   const place = me?.employee?.defaultSite?.name || t('today.workplaceFallback');
   const minutes = computeMinutesToday(events, now);
+  const shiftMinutes = runningShiftMinutes(latest, now);
   const pill = syncStatus(punches.failure, punches.pendingCount, t);
   const hasEmployee = me != null && me.employee != null;
   const checkIn = nextAction === 'CHECK_IN';
@@ -156,6 +159,8 @@ export function TodayScreen() {
         disabled={!hasEmployee}
         onPress={() => void onPressHero()}
       />
+
+      {shiftMinutes !== null && <RunningShift minutes={shiftMinutes} />}
 
       <View style={styles.captionRow}>
         <Text
