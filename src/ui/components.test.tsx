@@ -26,7 +26,7 @@ import {
 /** The nearest view drawn around a node (the text primitive adds levels of its own). */
 function hostViewAround(node: ReactTestInstance): ReactTestInstance | null {
   let up = node.parent;
-  while (up !== null && up.type !== 'View') up = up.parent;
+  while (up !== null && (up.type as unknown) !== 'View') up = up.parent;
   return up;
 }
 
