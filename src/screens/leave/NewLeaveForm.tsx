@@ -16,7 +16,7 @@ import {
   parseLocalDate,
   type LeaveFormValues,
 } from '../../rules';
-import { Button, Field, Input, PageContainer, RadioGroup, ScreenTitle, useTheme } from '../../ui';
+import { Button, Field, Input, PageContainer, RadioGroup, ScreenTitle, makeStyles } from '../../ui';
 import { DateField } from './DateField';
 import { ReasonCount } from './ReasonCount';
 
@@ -27,7 +27,7 @@ export interface NewLeaveFormProps {
 }
 
 export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProps) {
-  const { spacing } = useTheme();
+  const styles = useStyles();
   const { t } = useI18n();
 
   const [chosenPolicyId, setPolicyId] = useState(() => policies[0]?.id ?? '');
@@ -124,12 +124,12 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
         <ReasonCount count={leaveReasonLength(reason)} tooLong={reasonTooLong} />
       </Field>
 
-      <View style={{ flexDirection: 'row', gap: spacing[3] }}>
+      <View style={styles.buttons}>
         <Button title={t('leave.cancel')} variant="secondary" onPress={onCancel} />
         <Button
           title={submission.isPending ? t('leave.submitting') : t('leave.submit')}
           fullWidth
-          style={{ flex: 1 }}
+          style={styles.submit}
           loading={submission.isPending}
           disabled={!canSubmitLeaveRequest(policyId, startDate, endDate) || reasonTooLong}
           onPress={onSubmit}
@@ -138,3 +138,8 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
     </PageContainer>
   );
 }
+
+const useStyles = makeStyles(({ spacing }) => ({
+  buttons: { flexDirection: 'row', gap: spacing[3] },
+  submit: { flex: 1 },
+}));
