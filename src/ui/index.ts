@@ -42,6 +42,5 @@ export { useFocusRing } from './focusRing';
 export { focusRingStyle } from './focusRing.types';
 export { ScreenReaderOnly, labelWhereNeeded } from './screenReaderOnly';
 export { headingProps, webOnly, type HeadingLevel } from './a11y';
-export { contrastRatio, flatten, parseColor, relativeLuminance } from './contrast';
 export { Icon, type IconName } from './Icon';
 export { ScreenTitle } from './ScreenTitle';
