@@ -119,6 +119,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // The export turns it into favicon.ico and links it from index.html.
+    favicon: './assets/favicon.png',
   },
   plugins: [
     'expo-router',

@@ -22,6 +22,13 @@ for (const scheme of SCHEMES) {
       await expect(hero(page, locale)).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', locale);
       await expectNoAxeFindings(page, 'Today');
+      // Checked in, with the running shift's figure; the check-in never reaches the service.
+      await page.route('**/api/v1/mobile/clock-events', (route) =>
+        route.request().method() === 'POST' ? route.abort() : route.fallback(),
+      );
+      await hero(page, locale).click();
+      await expect(onScreen(page, t('today.shiftRunning').toUpperCase())).toBeVisible();
+      await expectNoAxeFindings(page, 'Today, checked in');
 
       await openTab(page, t('nav.history'));
       await expect(onScreen(page, t('history.hourBank'))).toBeVisible();

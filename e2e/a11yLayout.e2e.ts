@@ -39,6 +39,7 @@ for (const way of WAYS) {
       );
       await hero(page, locale).click();
       await expect(onScreen(page, t('today.sync.failed'))).toBeVisible();
+      await expect(onScreen(page, t('today.shiftRunning').toUpperCase())).toBeVisible();
       await shot('today');
       await expectAllFits(page, 'Today');
 

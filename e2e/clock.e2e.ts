@@ -37,7 +37,11 @@ test.describe('the time clock', () => {
     await checkInButton(page).click();
     await expect(page.getByText('Synced', { exact: true })).toBeVisible();
     await expect(page.getByText(CHECK_IN_LINE)).toHaveCount(1);
-    await expect(page.getByText('0 min', { exact: true })).toBeVisible();
+    // Worked today, and the shift just begun.
+    const workedToday = page.getByText('Worked today').locator('xpath=following-sibling::*[1]');
+    await expect(workedToday).toHaveText('0 min');
+    await expect(page.getByText('Current shift'.toUpperCase(), { exact: true })).toBeVisible();
+    await expect(page.getByText('0 min', { exact: true })).toHaveCount(2);
     await expect(checkOutButton(page)).toBeVisible();
     await expect(page.getByText(/^Checked in at \d{2}:\d{2}$/)).toBeVisible();
     // The browser's position went with the event.

@@ -1,5 +1,22 @@
 import { codeRow, expect, onScreen, openTab, signIn, snapshot, test } from './support/fixtures';
 
+test('the preview has its icon: the tab shows it and the browser finds no missing file', async ({
+  page,
+  shared,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await page.goto(shared.url);
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBe('/favicon.ico');
+  const icon = await page.request.get(new URL(href!, shared.url).toString());
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
+  expect(missing).toEqual([]);
+});
+
 test.describe('the seeded data', () => {
   test('History shows the hour-bank balance and Shifts the published weekday shifts', async ({
     page,

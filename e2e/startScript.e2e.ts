@@ -42,7 +42,12 @@ test.describe('the start script', () => {
       expect(page.status()).toBe(200);
       expect(page.headers()['cross-origin-opener-policy']).toBe('same-origin');
       expect(page.headers()['cross-origin-embedder-policy']).toBe('require-corp');
-      expect(await page.text()).toContain('<div id="root">');
+      const html = await page.text();
+      expect(html).toContain('<div id="root">');
+      expect(html).toContain('<link rel="icon" href="/favicon.ico"');
+      const icon = await request.get(`${url}/favicon.ico`);
+      expect(icon.status()).toBe(200);
+      expect(icon.headers()['content-type']).toBe('image/x-icon');
 
       const code = /Sign-in code:\s+(\d{6})/.exec(output)![1];
       const redeem = await request.post(`${url}/api/v1/mobile/auth/redeem`, {

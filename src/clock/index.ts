@@ -19,6 +19,7 @@ export {
   pickLatest,
   nextActionFromLastEvent,
   computeMinutesToday,
+  runningShiftMinutes,
   greetingFor,
   lastActionLabel,
   syncStatus,

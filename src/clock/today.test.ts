@@ -1,4 +1,5 @@
 import { inTimeZone } from '../../test/timezone';
+import { formatMinutes } from '../format';
 import { translate } from '../i18n';
 import {
   computeMinutesToday,
@@ -6,6 +7,7 @@ import {
   lastActionLabel,
   nextActionFromLastEvent,
   pickLatest,
+  runningShiftMinutes,
   syncStatus,
   type TimedEvent,
 } from './today';
@@ -137,6 +139,38 @@ describe('computeMinutesToday', () => {
     const copy = [...events];
     expect(computeMinutesToday(events, when)).toBe(minutes);
     expect(events).toEqual(copy);
+  });
+});
+
+describe('runningShiftMinutes', () => {
+  it('runs from a check-in before midnight, which the day after no longer counts', () => {
+    const lateCheckIn = {
+      type: 'CHECK_IN',
+      timestampDeviceIso: new Date('2025-03-09T22:30:00-03:00').toISOString(),
+    };
+    const afterMidnight = new Date(at('01:15:00'));
+    // The service's list for the new day is empty; the check-in is the phone's latest event.
+    const latest = pickLatest([], lateCheckIn);
+    expect(runningShiftMinutes(latest, afterMidnight)).toBe(165);
+    expect(formatMinutes(runningShiftMinutes(latest, afterMidnight)!)).toBe('2 h 45 min');
+    expect(computeMinutesToday([], afterMidnight)).toBe(0);
+  });
+
+  it('agrees with the minutes worked for a shift begun today', () => {
+    const events = [ev('CHECK_IN', '08:00:00')];
+    const now = new Date(at('10:07:40'));
+    expect(runningShiftMinutes(pickLatest(events, null), now)).toBe(
+      computeMinutesToday(events, now),
+    );
+  });
+
+  it.each<[string, TimedEvent | null, number | null]>([
+    ['nothing yet', null, null],
+    ['checked out', ev('CHECK_OUT', '09:00:00'), null],
+    ['an unreadable check-in', { type: 'CHECK_IN', timestampDeviceIso: 'soon' }, null],
+    ['a check-in ahead of the clock', ev('CHECK_IN', '21:00:00'), 0],
+  ])('%s', (_label, latest, minutes) => {
+    expect(runningShiftMinutes(pickLatest([], latest), new Date(at('20:00:00')))).toBe(minutes);
   });
 });
 

@@ -65,6 +65,21 @@ export function computeMinutesToday(events: readonly TimedEvent[], now: Date | n
   return Math.max(0, Math.round(totalMs / 60000));
 }
 
+/**
+ * How long the current shift has run, in whole minutes, or null when not checked in. It runs
+ * from the open check-in, also one made before midnight, which "worked today" no longer counts;
+ * the same rounding as the day's total, so the two agree within a day.
+ */
+export function runningShiftMinutes(
+  latest: LatestEvent | null | undefined,
+  now: Date | number,
+): number | null {
+  if (latest?.type !== 'CHECK_IN' || Number.isNaN(Date.parse(latest.timestampDeviceIso))) {
+    return null;
+  }
+  return computeMinutesToday([latest], now);
+}
+
 export function greetingFor(now: Date | number, t: Translator = english): string {
   const hour = new Date(instantOf(now)).getHours();
   if (hour < 12) return t('today.greeting.morning');

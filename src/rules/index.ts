@@ -1,4 +1,5 @@
-// Pure rules of sign-in, shifts and leave requests.
+// Pure rules of sign-in, shifts, leave requests and the user's role.
 export * from './redeemCode';
 export * from './shifts';
 export * from './leave';
+export * from './role';

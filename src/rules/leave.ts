@@ -1,6 +1,7 @@
 import type { LeaveRequestInput, Tone } from '../model';
 import { formatDateLocal, ymd, type DateStyle } from '../format';
-import type { AppLocale } from '../i18n';
+import type { AppLocale, TranslationKey, Translator } from '../i18n';
+import { english } from './english';
 
 /** The new-request form's values: the dates are instants at local midnight of the chosen days. */
 export interface LeaveFormValues {
@@ -21,6 +22,32 @@ export function leaveStatusTone(status: string): Tone | undefined {
   return Object.prototype.hasOwnProperty.call(STATUS_TONES, status)
     ? STATUS_TONES[status]
     : undefined;
+}
+
+const STATUS_LABEL_KEYS: Record<string, TranslationKey> = {
+  PENDING: 'leave.status.pending',
+  APPROVED: 'leave.status.approved',
+  DENIED: 'leave.status.denied',
+  CANCELLED: 'leave.status.cancelled',
+};
+
+/** A status's label in the given language; a status the app does not know shows as sent. */
+export function leaveStatusLabel(status: string, t: Translator = english): string {
+  return Object.prototype.hasOwnProperty.call(STATUS_LABEL_KEYS, status)
+    ? t(STATUS_LABEL_KEYS[status]!)
+    : status;
+}
+
+/** The longest reason the service takes, counted after trimming as it counts. */
+export const LEAVE_REASON_MAX_LENGTH = 2000;
+
+/** The length of a reason as the service measures it: without the white space at the ends. */
+export function leaveReasonLength(reason: string): number {
+  return reason.trim().length;
+}
+
+export function isLeaveReasonTooLong(reason: string): boolean {
+  return leaveReasonLength(reason) > LEAVE_REASON_MAX_LENGTH;
 }
 
 function localMidnight(year: number, monthIndex: number, day: number): Date {

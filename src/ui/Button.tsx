@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
-  Text,
   View,
   type GestureResponderEvent,
   type PressableProps,
@@ -10,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useFocusRing } from './focusRing';
-import { withRingHandlers } from './focusRing.types';
 import { givenNode } from './given';
-import { playHaptic } from './haptics';
+import { makeStyles } from './makeStyles';
+import { PressableControl } from './PressableControl';
+import { Text } from './Text';
 import { useTheme, type Theme } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger' | 'success';
@@ -54,11 +52,6 @@ export function variantLook(variant: ButtonVariant, { colors }: Theme): VariantL
   }
 }
 
-const SIZES = {
-  sm: { minHeight: 44, padStep: 3, font: 'xs' },
-  md: { minHeight: 52, padStep: 4, font: 'sm' },
-} as const;
-
 export interface ButtonProps extends Omit<
   PressableProps,
   'children' | 'style' | 'onPress' | 'disabled'
@@ -90,50 +83,33 @@ export function Button({
   ...rest
 }: ButtonProps) {
   const theme = useTheme();
-  const { spacing, radii, typography } = theme;
+  const styles = useStyles();
   const look = variantLook(variant, theme);
-  const dims = SIZES[size];
   const inert = disabled || loading;
-  const ring = useFocusRing(theme.colors['focus-ring']);
-
-  const handlePress = (event: GestureResponderEvent) => {
-    if (inert) return;
-    if (haptic) playHaptic('light');
-    onPress?.(event);
-  };
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel={title}
       {...rest}
-      accessibilityState={{ ...rest.accessibilityState, disabled: inert, busy: loading }}
-      // react-native-web reads only the aria-* form of these states. A busy button stays in the
-      // tab order (so focus does not drop to the page while it works); it ignores presses.
-      aria-busy={loading}
-      aria-disabled={inert}
-      // Not `false` while busy: the platform would then report the button enabled.
-      disabled={disabled || undefined}
-      {...withRingHandlers(ring, rest)}
-      onPress={handlePress}
-      style={({ pressed }) => [
+      inert={inert}
+      busy={loading}
+      haptic={haptic ? 'light' : null}
+      // A busy button stays in the tab order (so focus does not drop to the page while it
+      // works); it ignores presses.
+      disabled={disabled}
+      onPress={onPress}
+      look={(pressed) => [
+        styles.button,
+        styles[size],
         {
-          minHeight: dims.minHeight,
-          paddingHorizontal: spacing[dims.padStep],
-          borderRadius: radii.md,
           backgroundColor: look.background,
           borderColor: look.border,
           borderWidth: look.borderWidth,
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: spacing[2],
           opacity: inert ? 0.6 : pressed ? 0.85 : 1,
         },
-        fullWidth ? { alignSelf: 'stretch' } : null,
-        ring.ringStyle,
-        style,
+        fullWidth && styles.fullWidth,
       ]}
+      style={style}
     >
       {loading ? (
         <ActivityIndicator color={look.foreground} />
@@ -141,18 +117,33 @@ export function Button({
         <>
           {givenNode(icon) ? <View>{icon}</View> : null}
           <Text
-            style={{
-              color: look.foreground,
-              fontSize: typography.fontSize[dims.font],
-              fontWeight: typography.fontWeight.medium,
-              flexShrink: 1,
-              textAlign: 'center',
-            }}
+            weight="medium"
+            align="center"
+            style={[
+              styles.title,
+              size === 'sm' ? styles.titleSm : null,
+              { color: look.foreground },
+            ]}
           >
             {title}
           </Text>
         </>
       )}
-    </Pressable>
+    </PressableControl>
   );
 }
+
+const useStyles = makeStyles(({ radii, spacing, typography }) => ({
+  button: {
+    borderRadius: radii.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[2],
+  },
+  sm: { minHeight: 44, paddingHorizontal: spacing[3] },
+  md: { minHeight: 52, paddingHorizontal: spacing[4] },
+  fullWidth: { alignSelf: 'stretch' },
+  title: { flexShrink: 1 },
+  titleSm: { fontSize: typography.fontSize.xs },
+}));

@@ -1,32 +1,21 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { headingProps } from './a11y';
 import { givenNode, givenText } from './given';
+import { makeStyles } from './makeStyles';
 import { CARD_SHADOW, shadowStyle } from './shadow';
-import { useTheme } from './theme';
+import { Text } from './Text';
 import { statToneColor, type Tone } from './tone';
 
 const cardShadow = shadowStyle(CARD_SHADOW);
 
 export type CardProps = ViewProps & { children?: ReactNode };
 
-function useCardBase() {
-  const { colors, radii } = useTheme();
-  return {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    ...cardShadow,
-  };
-}
-
 export function Card({ children, style, ...rest }: CardProps) {
-  const base = useCardBase();
-  const { spacing } = useTheme();
+  const styles = useStyles();
   return (
-    <View {...rest} style={[base, { padding: spacing[4] }, style]}>
+    <View {...rest} style={[styles.card, styles.padded, style]}>
       {children}
     </View>
   );
@@ -34,9 +23,9 @@ export function Card({ children, style, ...rest }: CardProps) {
 
 /** A card without inner spacing whose content is clipped to the rounded corners. */
 export function EdgeCard({ children, style, ...rest }: CardProps) {
-  const base = useCardBase();
+  const styles = useStyles();
   return (
-    <View {...rest} style={[base, { overflow: 'hidden' }, style]}>
+    <View {...rest} style={[styles.card, styles.clipped, style]}>
       {children}
     </View>
   );
@@ -49,37 +38,20 @@ export interface CardHeaderProps {
 }
 
 export function CardHeader({ title, description, action }: CardHeaderProps) {
-  const { colors, spacing, typography } = useTheme();
+  const styles = useStyles();
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'flex-start',
-        justifyContent: 'space-between',
-        gap: spacing[3],
-        marginBottom: spacing[4],
-      }}
-    >
-      <View style={{ flexShrink: 1 }}>
-        <Text
-          {...headingProps(2)}
-          style={{
-            color: colors.text,
-            fontSize: typography.fontSize.base,
-            fontWeight: typography.fontWeight.semibold,
-          }}
-        >
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text variant="heading" {...headingProps(2)}>
           {title}
         </Text>
         {givenText(description) ? (
-          <Text
-            style={{ color: colors['text-muted'], fontSize: typography.fontSize.sm, marginTop: 2 }}
-          >
+          <Text variant="muted" style={styles.description}>
             {description}
           </Text>
         ) : null}
       </View>
-      {givenNode(action) ? <View style={{ flexShrink: 0 }}>{action}</View> : null}
+      {givenNode(action) ? <View style={styles.action}>{action}</View> : null}
     </View>
   );
 }
@@ -92,34 +64,17 @@ export interface StatCardProps {
 }
 
 export function StatCard({ label, value, hint, tone = 'default' }: StatCardProps) {
-  const { color, colors, spacing, typography } = useTheme();
+  const styles = useStyles();
   return (
     <Card>
-      <Text
-        style={{
-          color: colors['text-muted'],
-          fontSize: typography.fontSize.xs,
-          fontWeight: typography.fontWeight.medium,
-          textTransform: 'uppercase',
-          letterSpacing: 0.6,
-        }}
-      >
+      <Text variant="caption" style={styles.upper}>
         {label}
       </Text>
-      <Text
-        style={{
-          color: color(statToneColor(tone)),
-          fontSize: typography.fontSize['2xl'],
-          fontWeight: typography.fontWeight.semibold,
-          marginTop: spacing[2],
-        }}
-      >
+      <Text variant="title" color={statToneColor(tone)} style={styles.statValue}>
         {value}
       </Text>
       {givenText(hint) ? (
-        <Text
-          style={{ color: colors['text-faint'], fontSize: typography.fontSize.xs, marginTop: 4 }}
-        >
+        <Text variant="hint" style={styles.statHint}>
           {hint}
         </Text>
       ) : null}
@@ -134,44 +89,55 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ title, description, action }: EmptyStateProps) {
-  const { colors, radii, spacing, typography } = useTheme();
+  const styles = useStyles();
   return (
-    <View
-      style={{
-        borderStyle: 'dashed',
-        borderWidth: StyleSheet.hairlineWidth * 2,
-        borderColor: colors.border,
-        backgroundColor: colors['surface-muted'],
-        borderRadius: radii.lg,
-        paddingHorizontal: spacing[4],
-        paddingVertical: spacing[10],
-        alignItems: 'center',
-      }}
-    >
-      <Text
-        style={{
-          color: colors.text,
-          fontSize: typography.fontSize.sm,
-          fontWeight: typography.fontWeight.medium,
-          textAlign: 'center',
-        }}
-      >
+    <View style={styles.empty}>
+      <Text variant="label" align="center">
         {title}
       </Text>
       {givenText(description) ? (
-        <Text
-          style={{
-            color: colors['text-muted'],
-            fontSize: typography.fontSize.sm,
-            marginTop: 4,
-            textAlign: 'center',
-            maxWidth: 360,
-          }}
-        >
+        <Text variant="muted" align="center" style={styles.emptyDescription}>
           {description}
         </Text>
       ) : null}
-      {givenNode(action) ? <View style={{ marginTop: spacing[4] }}>{action}</View> : null}
+      {givenNode(action) ? <View style={styles.emptyAction}>{action}</View> : null}
     </View>
   );
 }
+
+const useStyles = makeStyles(({ colors, radii, spacing }) => ({
+  card: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.lg,
+    ...cardShadow,
+  },
+  padded: { padding: spacing[4] },
+  clipped: { overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: spacing[3],
+    marginBottom: spacing[4],
+  },
+  headerText: { flexShrink: 1 },
+  description: { marginTop: 2 },
+  action: { flexShrink: 0 },
+  upper: { textTransform: 'uppercase' },
+  statValue: { marginTop: spacing[2] },
+  statHint: { marginTop: 4 },
+  empty: {
+    borderStyle: 'dashed',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.border,
+    backgroundColor: colors['surface-muted'],
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[10],
+    alignItems: 'center',
+  },
+  emptyDescription: { marginTop: 4, maxWidth: 360 },
+  emptyAction: { marginTop: spacing[4] },
+}));

@@ -1,9 +1,11 @@
 import type { ReactNode, Ref } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { TextInput, View, type TextInputProps } from 'react-native';
 
 import { useFocusRing } from './focusRing';
 import { withRingHandlers } from './focusRing.types';
 import { givenText } from './given';
+import { makeStyles } from './makeStyles';
+import { Text } from './Text';
 import { useTheme } from './theme';
 
 export interface FieldProps {
@@ -16,23 +18,20 @@ export interface FieldProps {
 
 /** A labelled control; an error takes the hint's place rather than stacking under it. */
 export function Field({ label, required = false, error, hint, children }: FieldProps) {
-  const { colors, typography } = useTheme();
-  const small = { fontSize: typography.fontSize.xs };
+  const styles = useStyles();
   return (
-    <View style={{ gap: 4 }}>
-      <Text
-        style={[small, { color: colors['text-muted'], fontWeight: typography.fontWeight.medium }]}
-      >
+    <View style={styles.field}>
+      <Text variant="small" weight="medium">
         {label}
-        {required ? <Text style={{ color: colors.danger }}> *</Text> : null}
+        {required ? <Text color="danger"> *</Text> : null}
       </Text>
       {children}
       {givenText(error) ? (
-        <Text accessibilityLiveRegion="polite" style={[small, { color: colors.danger }]}>
+        <Text variant="small" color="danger" accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : givenText(hint) ? (
-        <Text style={[small, { color: colors['text-faint'] }]}>{hint}</Text>
+        <Text variant="hint">{hint}</Text>
       ) : null}
     </View>
   );
@@ -45,7 +44,8 @@ export interface InputProps extends TextInputProps {
 }
 
 export function Input({ invalid = false, style, ref, multiline, ...rest }: InputProps) {
-  const { colors, radii, spacing, typography } = useTheme();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const ring = useFocusRing(colors['focus-ring']);
   return (
     <TextInput
@@ -55,23 +55,31 @@ export function Input({ invalid = false, style, ref, multiline, ...rest }: Input
       {...rest}
       {...withRingHandlers(ring, rest)}
       style={[
-        {
-          minHeight: 48,
-          paddingHorizontal: spacing[3],
-          paddingVertical: spacing[2],
-          borderWidth: 1,
-          // A control's outline is held to 3:1, where a card's frame is only decoration.
-          borderColor: invalid ? colors.danger : colors['border-strong'],
-          borderRadius: radii.md,
-          backgroundColor: colors.surface,
-          color: colors.text,
-          fontSize: typography.fontSize.base,
-        },
+        styles.input,
+        invalid && styles.invalid,
         // Several lines start at the top, not centred in the box.
-        multiline ? { textAlignVertical: 'top' } : null,
+        multiline ? styles.multiline : null,
         ring.ringStyle,
         style,
       ]}
     />
   );
 }
+
+const useStyles = makeStyles(({ colors, radii, spacing, typography }) => ({
+  field: { gap: 4 },
+  input: {
+    minHeight: 48,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
+    borderWidth: 1,
+    // A control's outline is held to 3:1, where a card's frame is only decoration.
+    borderColor: colors['border-strong'],
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+    color: colors.text,
+    fontSize: typography.fontSize.base,
+  },
+  invalid: { borderColor: colors.danger },
+  multiline: { textAlignVertical: 'top' },
+}));

@@ -1,9 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type PressableProps,
@@ -11,11 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useFocusRing } from './focusRing';
-import { withRingHandlers } from './focusRing.types';
 import { givenText } from './given';
-import { playHaptic } from './haptics';
+import { makeStyles } from './makeStyles';
+import { PressableControl } from './PressableControl';
 import { labelWhereNeeded } from './screenReaderOnly';
+import { Text } from './Text';
 import { HERO_SHADOW, shadowStyle } from './shadow';
 import { useTheme, type Theme } from './theme';
 
@@ -73,47 +71,26 @@ export function HeroButton({
   ...rest
 }: HeroButtonProps) {
   const theme = useTheme();
-  const { radii, typography } = theme;
+  const styles = useStyles();
   const look = heroLook(variant, theme);
   const inert = disabled || loading || variant === 'disabled';
-  const ring = useFocusRing(theme.colors['focus-ring']);
   const named = givenText(subtitle) ? `${title}, ${subtitle}` : title;
 
-  // The impact is part of the check-in gesture itself, so it cannot be switched off.
-  const handlePress = (event: GestureResponderEvent) => {
-    if (inert) return;
-    playHaptic('medium');
-    onPress?.(event);
-  };
-
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       // The subtitle (what state the day is in) is heard with the action. The browser takes the
       // name from the texts themselves, except while the spinner stands in for them.
       accessibilityLabel={loading ? named : labelWhereNeeded(named)}
       {...rest}
-      accessibilityState={{ ...rest.accessibilityState, disabled: inert, busy: loading }}
-      // react-native-web reads only the aria-* form of these states. The hero never leaves the
-      // tab order, also while busy or inert, so keyboard focus stays on it across a check-in.
-      aria-busy={loading}
-      aria-disabled={inert}
-      {...withRingHandlers(ring, rest)}
-      onPress={handlePress}
-      style={({ pressed }) => [
-        {
-          // Grows with large text rather than clipping it.
-          minHeight: 96,
-          alignSelf: 'stretch',
-          borderRadius: radii.lg,
-          overflow: 'hidden',
-          opacity: pressed && !inert ? 0.9 : 1,
-          transform: [{ scale: pressed && !inert ? 0.98 : 1 }],
-        },
-        heroShadow,
-        ring.ringStyle,
-        style,
-      ]}
+      inert={inert}
+      busy={loading}
+      // The impact is part of the check-in gesture itself, so it cannot be switched off.
+      haptic="medium"
+      // Never the platform's disabled: the hero stays in the tab order, also while busy or
+      // inert, so keyboard focus stays on it across a check-in.
+      onPress={onPress}
+      look={(pressed) => [styles.button, pressed && !inert ? styles.pressed : null, heroShadow]}
+      style={style}
     >
       <LinearGradient
         colors={look.stops}
@@ -126,36 +103,33 @@ export function HeroButton({
           <ActivityIndicator size="large" color={look.foreground} />
         ) : (
           <>
-            <Text
-              style={{
-                color: look.foreground,
-                fontSize: typography.fontSize['2xl'],
-                fontWeight: typography.fontWeight.semibold,
-                letterSpacing: 0.2,
-                textAlign: 'center',
-              }}
-            >
+            <Text variant="title" align="center" style={[styles.title, { color: look.foreground }]}>
               {title}
             </Text>
             {givenText(subtitle) ? (
-              <Text
-                style={{
-                  color: look.foreground,
-                  fontSize: typography.fontSize.sm,
-                  textAlign: 'center',
-                }}
-              >
+              <Text align="center" style={{ color: look.foreground }}>
                 {subtitle}
               </Text>
             ) : null}
           </>
         )}
       </View>
-    </Pressable>
+    </PressableControl>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ radii }) => ({
+  button: {
+    // Grows with large text rather than clipping it.
+    minHeight: 96,
+    alignSelf: 'stretch',
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+    opacity: 1,
+    transform: [{ scale: 1 }],
+  },
+  pressed: { opacity: 0.9, transform: [{ scale: 0.98 }] },
+  title: { letterSpacing: 0.2 },
   content: {
     flexGrow: 1,
     alignItems: 'center',
@@ -164,4 +138,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-});
+}));

@@ -1,11 +1,12 @@
 import { useId } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { webOnly } from './a11y';
-import { useFocusRing } from './focusRing';
 import { givenText } from './given';
+import { OptionRow } from './OptionRow';
 import { useRovingFocus } from './rovingFocus';
 import type { RovingOptionProps } from './rovingFocus.types';
+import { Text } from './Text';
 import { useTheme } from './theme';
 
 export interface RadioChoice<T extends string> {
@@ -66,14 +67,11 @@ function RadioOption<T extends string>({
   onPress: () => void;
   roving: RovingOptionProps;
 }) {
-  const { colors, radii, spacing, typography } = useTheme();
-  const ring = useFocusRing(colors['focus-ring']);
+  const { spacing } = useTheme();
   const descriptionId = useId();
   const described = givenText(choice.description);
-  // The checked option's frame is one unit thicker; its padding is one less, so nothing moves.
-  const frame = checked ? 2 : 1;
   return (
-    <Pressable
+    <OptionRow
       accessibilityRole="radio"
       accessibilityLabel={choice.label}
       accessibilityHint={described ? choice.description : undefined}
@@ -82,39 +80,19 @@ function RadioOption<T extends string>({
       // react-native-web reads only the aria-* form of the state.
       aria-checked={checked}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       {...roving}
-      style={({ pressed }) => [
-        {
-          padding: spacing[3] + 1 - frame,
-          gap: 2,
-          borderWidth: frame,
-          borderRadius: radii.md,
-          borderColor: checked ? colors.primary : colors.border,
-          backgroundColor: checked ? colors['surface-muted'] : colors.surface,
-          opacity: pressed ? 0.85 : 1,
-        },
-        ring.ringStyle,
-      ]}
+      selected={checked}
+      // The checked option's frame is one unit thicker; its padding is one less, so nothing moves.
+      style={{ padding: spacing[3] + 1 - (checked ? 2 : 1), gap: 2 }}
     >
-      <Text
-        style={{
-          color: colors.text,
-          fontSize: typography.fontSize.sm,
-          fontWeight: checked ? typography.fontWeight.semibold : typography.fontWeight.medium,
-        }}
-      >
+      <Text variant="label" weight={checked ? 'semibold' : undefined}>
         {choice.label}
       </Text>
       {described ? (
-        <Text
-          nativeID={descriptionId}
-          style={{ color: colors['text-muted'], fontSize: typography.fontSize.xs }}
-        >
+        <Text variant="small" nativeID={descriptionId}>
           {choice.description}
         </Text>
       ) : null}
-    </Pressable>
+    </OptionRow>
   );
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { givenNode } from './given';
+import { makeStyles } from './makeStyles';
+import { Text } from './Text';
 import { useTheme, type Theme } from './theme';
 import { hexA, type Tone } from './tone';
 
@@ -31,38 +33,35 @@ export interface StatusPillProps {
 
 export function StatusPill({ label, tone, icon, announce = false }: StatusPillProps) {
   const theme = useTheme();
-  const { radii, spacing, typography } = theme;
+  const styles = useStyles();
   const look = pillLook(tone, theme);
   return (
     <View
       accessibilityLiveRegion={announce ? 'polite' : undefined}
       aria-live={announce ? 'polite' : undefined}
-      style={{
-        alignSelf: 'flex-start',
-        // The pill keeps its words whole beside other content (which gives way first); a label
-        // longer than the row wraps inside the pill, which the row then puts on a line of its own.
-        flexShrink: 0,
-        maxWidth: '100%',
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 4,
-        paddingHorizontal: spacing[3],
-        paddingVertical: 4,
-        borderRadius: radii.pill,
-        backgroundColor: look.bg,
-      }}
+      style={[styles.pill, { backgroundColor: look.bg }]}
     >
       {givenNode(icon) ? icon : null}
-      <Text
-        style={{
-          color: look.fg,
-          fontSize: typography.fontSize.xs,
-          fontWeight: typography.fontWeight.medium,
-          flexShrink: 1,
-        }}
-      >
+      <Text variant="small" weight="medium" style={[styles.label, { color: look.fg }]}>
         {label}
       </Text>
     </View>
   );
 }
+
+const useStyles = makeStyles(({ radii, spacing }) => ({
+  pill: {
+    alignSelf: 'flex-start',
+    // The pill keeps its words whole beside other content (which gives way first); a label
+    // longer than the row wraps inside the pill, which the row then puts on a line of its own.
+    flexShrink: 0,
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing[3],
+    paddingVertical: 4,
+    borderRadius: radii.pill,
+  },
+  label: { flexShrink: 1 },
+}));

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Switch } from 'react-native';
@@ -13,6 +14,13 @@ import {
 } from '.';
 import { colors } from './tokens';
 import { useRovingFocus } from './rovingFocus.web';
+
+/** The nearest view drawn around a node (the text primitive adds levels of its own). */
+function hostViewAround(node: ReactTestInstance): ReactTestInstance | null {
+  let up = node.parent;
+  while (up !== null && (up.type as unknown) !== 'View') up = up.parent;
+  return up;
+}
 
 const renderUi = (ui: ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
 
@@ -122,7 +130,7 @@ describe('StatusPill', () => {
     [false, undefined],
   ])('announce %p makes it a polite live region: %p', (announce, live) => {
     renderUi(<StatusPill label="Synced" announce={announce} />);
-    const pill = screen.getByText('Synced').parent?.parent;
+    const pill = hostViewAround(screen.getByText('Synced'));
     expect(pill?.props.accessibilityLiveRegion).toBe(live);
     expect(pill?.props['aria-live']).toBe(live);
   });

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { createRef, type ReactElement } from 'react';
@@ -21,6 +22,13 @@ import {
   type ButtonVariant,
   type Tone,
 } from '.';
+
+/** The nearest view drawn around a node (the text primitive adds levels of its own). */
+function hostViewAround(node: ReactTestInstance): ReactTestInstance | null {
+  let up = node.parent;
+  while (up !== null && (up.type as unknown) !== 'View') up = up.parent;
+  return up;
+}
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -197,7 +205,7 @@ describe('StatusPill', () => {
     renderUi(<StatusPill label="Synced" tone={tone} />);
     const label = screen.getByText('Synced');
     expect(label).toHaveStyle({ color: fg });
-    expect(label.parent?.parent).toHaveStyle({ backgroundColor: bg, alignSelf: 'flex-start' });
+    expect(hostViewAround(label)).toHaveStyle({ backgroundColor: bg, alignSelf: 'flex-start' });
   });
 });
 

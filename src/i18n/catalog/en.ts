@@ -150,6 +150,13 @@ export const en = {
   'data.unreachableTitle': "Couldn't reach the service",
   'data.pullToRetry': 'Pull down to refresh and try again.',
   'data.loading': 'Loading...',
+
+  // Running shift, role labels and the leave reason's length
+  'today.shiftRunning': 'Current shift',
+  'role.employee': 'Employee',
+  'role.manager': 'Manager',
+  'leave.reasonCount': '{count} of {max} characters',
+  'leave.reasonCountTooLong': 'Keep the reason to {max} characters or fewer.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

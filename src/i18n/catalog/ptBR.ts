@@ -152,4 +152,11 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'data.unreachableTitle': 'Não foi possível conectar ao serviço',
   'data.pullToRetry': 'Puxe para baixo para atualizar e tentar de novo.',
   'data.loading': 'Carregando...',
+
+  // Running shift, role labels and the leave reason's length
+  'today.shiftRunning': 'Turno em andamento',
+  'role.employee': 'Funcionário',
+  'role.manager': 'Gerente',
+  'leave.reasonCount': '{count} de {max} caracteres',
+  'leave.reasonCountTooLong': 'O motivo pode ter no máximo {max} caracteres.',
 };

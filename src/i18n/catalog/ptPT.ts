@@ -152,4 +152,11 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'data.unreachableTitle': 'Não foi possível contactar o serviço',
   'data.pullToRetry': 'Puxa para baixo para atualizar e tentar de novo.',
   'data.loading': 'A carregar...',
+
+  // Running shift, role labels and the leave reason's length
+  'today.shiftRunning': 'Turno em curso',
+  'role.employee': 'Colaborador',
+  'role.manager': 'Gestor',
+  'leave.reasonCount': '{count} de {max} caracteres',
+  'leave.reasonCountTooLong': 'O motivo pode ter no máximo {max} caracteres.',
 };

@@ -1,9 +1,7 @@
-import { Text } from 'react-native';
-
 import type { ServerClockEvent } from '../../model';
 import { formatTimeLocal } from '../../format';
 import type { Translator } from '../../i18n';
-import { useTheme } from '../../ui';
+import { Text } from '../../ui';
 
 /** "→  08:58 - Check-in": arrow, two spaces, local time, " - ", noun. */
 export function clockEventLineText(
@@ -17,10 +15,5 @@ export function clockEventLineText(
 }
 
 export function ClockEventLine({ event, t }: { event: ServerClockEvent; t: Translator }) {
-  const { colors, typography } = useTheme();
-  return (
-    <Text style={{ fontSize: typography.fontSize.sm, color: colors.text }}>
-      {clockEventLineText(event, t)}
-    </Text>
-  );
+  return <Text>{clockEventLineText(event, t)}</Text>;
 }

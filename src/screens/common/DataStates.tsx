@@ -1,18 +1,19 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { ApiError } from '../../api';
 import { useTickingNow } from '../../clock';
 import { offlineSinceOf, type DataState } from '../../data';
 import { formatDateLocal, formatTimeLocal, todayLocal, ymd } from '../../format';
 import { useI18n, type AppLocale, type Translator } from '../../i18n';
-import { EmptyState, useTheme } from '../../ui';
+import { EmptyState, Text, makeStyles, useTheme } from '../../ui';
 
 /** A first load under way. */
 export function LoadingState() {
-  const { colors, spacing } = useTheme();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { t } = useI18n();
   return (
-    <View style={{ paddingVertical: spacing[6], alignItems: 'center' }}>
+    <View style={styles.loading}>
       <ActivityIndicator color={colors.primary} accessibilityLabel={t('data.loading')} />
     </View>
   );
@@ -49,18 +50,18 @@ export function offlineNoticeText(
 
 /** Shown over saved data that could not be refreshed; nothing while every answer is current. */
 export function OfflineNotice({ states }: { states: DataState<unknown>[] }) {
-  const { colors, typography } = useTheme();
   const { t, locale } = useI18n();
   // "Today" turns into a date at midnight.
   const now = useTickingNow();
   const since = offlineSinceOf(...states);
   if (since === null) return null;
   return (
-    <Text
-      accessibilityLiveRegion="polite"
-      style={{ color: colors['text-muted'], fontSize: typography.fontSize.xs }}
-    >
+    <Text variant="small" accessibilityLiveRegion="polite">
       {offlineNoticeText(since, now.getTime(), t, locale)}
     </Text>
   );
 }
+
+const useStyles = makeStyles(({ spacing }) => ({
+  loading: { paddingVertical: spacing[6], alignItems: 'center' },
+}));

@@ -1,4 +1,4 @@
-import { RefreshControl, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { groupClockEventsByDate, hourBankTone } from '../../clock';
 import { dataStateOf, useClockEventsQuery, useHourBankQuery } from '../../data';
@@ -10,15 +10,17 @@ import {
   EmptyState,
   PageContainer,
   StatCard,
-  useTheme,
+  Text,
   ScreenTitle,
+  makeStyles,
+  useRefreshControl,
 } from '../../ui';
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
 
 const HISTORY_DAYS_BACK = -30;
 
 export function HistoryScreen() {
-  const { colors, typography, spacing } = useTheme();
+  const styles = useStyles();
   const { t, locale } = useI18n();
 
   // No ticking clock here: the window follows the current time at every draw.
@@ -36,29 +38,13 @@ export function HistoryScreen() {
   const balanceText = typeof balance === 'number' ? formatMinutes(balance, locale) : '-';
   const balanceTone = hourBankTone(typeof balance === 'number' ? balance : null);
 
-  const onRefresh = () => {
-    eventsQuery.refetch().catch(() => {});
-    hourBankQuery.refetch().catch(() => {});
-  };
-
-  const labelStyle = {
-    fontSize: typography.fontSize.xs,
-    fontWeight: typography.fontWeight.medium,
-    letterSpacing: 0.6,
-    color: colors['text-muted'],
-  };
+  const refreshControl = useRefreshControl(
+    eventsQuery.isRefetching || hourBankQuery.isRefetching,
+    () => Promise.allSettled([eventsQuery.refetch(), hourBankQuery.refetch()]),
+  );
 
   return (
-    <PageContainer
-      refreshControl={
-        <RefreshControl
-          refreshing={eventsQuery.isRefetching || hourBankQuery.isRefetching}
-          onRefresh={onRefresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
-    >
+    <PageContainer refreshControl={refreshControl}>
       <ScreenTitle>{t('history.title')}</ScreenTitle>
       <OfflineNotice states={[eventsState, hourBankState]} />
 
@@ -79,8 +65,8 @@ export function HistoryScreen() {
           <EmptyState title={t('history.emptyTitle')} description={t('history.emptyDescription')} />
         ) : (
           groups.map((group) => (
-            <View key={group.date} style={{ gap: spacing[1], marginBottom: spacing[3] }}>
-              <Text style={labelStyle}>{friendlyDate(group.date, now, locale).toUpperCase()}</Text>
+            <View key={group.date} style={styles.day}>
+              <Text variant="caption">{friendlyDate(group.date, now, locale).toUpperCase()}</Text>
               {group.events.map((event) => (
                 <ClockEventLine key={String(event.id)} event={event} t={t} />
               ))}
@@ -91,3 +77,7 @@ export function HistoryScreen() {
     </PageContainer>
   );
 }
+
+const useStyles = makeStyles(({ spacing }) => ({
+  day: { gap: spacing[1], marginBottom: spacing[3] },
+}));

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { formatDateLocal, ymd } from '../../format';
 import { useI18n } from '../../i18n';
 import { parseLocalDate } from '../../rules';
-import { ScreenReaderOnly, labelWhereNeeded, useFocusRing, useTheme } from '../../ui';
+import { OptionRow, ScreenReaderOnly, Text, labelWhereNeeded, makeStyles } from '../../ui';
 import { DatePicker } from './datePicker';
 
 export interface DateFieldProps {
@@ -26,9 +26,8 @@ export function DateField({
   open,
   onOpenChange,
 }: DateFieldProps) {
-  const { colors, radii, spacing, typography } = useTheme();
+  const styles = useStyles();
   const { t, locale } = useI18n();
-  const ring = useFocusRing(colors['focus-ring']);
   const button = useRef<View>(null);
   const shown = formatDateLocal(value, locale, {
     weekday: 'short',
@@ -45,40 +44,19 @@ export function DateField({
 
   return (
     <View>
-      <Pressable
+      <OptionRow
         ref={button}
         accessibilityRole="button"
         accessibilityLabel={labelWhereNeeded(`${label}, ${shown}`)}
         accessibilityHint={t('leave.pickDate')}
         onPress={() => onOpenChange(true)}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
-        style={({ pressed }) => [
-          {
-            minHeight: 48,
-            flexDirection: 'row',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            alignContent: 'center',
-            justifyContent: 'space-between',
-            columnGap: spacing[3],
-            paddingHorizontal: spacing[3],
-            paddingVertical: spacing[2],
-            borderWidth: 1,
-            borderColor: colors['border-strong'],
-            borderRadius: radii.md,
-            backgroundColor: colors.surface,
-            opacity: pressed ? 0.85 : 1,
-          },
-          ring.ringStyle,
-        ]}
+        outline="control"
+        style={styles.field}
       >
         <ScreenReaderOnly>{label}</ScreenReaderOnly>
-        <Text style={{ color: colors.text, fontSize: typography.fontSize.base }}>{shown}</Text>
-        <Text style={{ color: colors['text-faint'], fontSize: typography.fontSize.xs }}>
-          {t('leave.tapToChange')}
-        </Text>
-      </Pressable>
+        <Text style={styles.date}>{shown}</Text>
+        <Text variant="hint">{t('leave.tapToChange')}</Text>
+      </OptionRow>
       {open ? (
         <DatePicker
           value={value}
@@ -91,3 +69,18 @@ export function DateField({
     </View>
   );
 }
+
+const useStyles = makeStyles(({ spacing, typography }) => ({
+  field: {
+    minHeight: 48,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing[3],
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
+  },
+  date: { fontSize: typography.fontSize.base },
+}));

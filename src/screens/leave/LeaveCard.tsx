@@ -1,16 +1,7 @@
-import { Text, View } from 'react-native';
-
 import type { LeavePolicy, LeaveRequest } from '../../model';
-import { useI18n, type TranslationKey } from '../../i18n';
-import { dateRange, leaveStatusTone } from '../../rules';
-import { Card, StatusPill, useTheme } from '../../ui';
-
-const STATUS_LABEL_KEYS: Record<string, TranslationKey> = {
-  PENDING: 'leave.status.pending',
-  APPROVED: 'leave.status.approved',
-  DENIED: 'leave.status.denied',
-  CANCELLED: 'leave.status.cancelled',
-};
+import { useI18n } from '../../i18n';
+import { dateRange, leaveStatusLabel, leaveStatusTone } from '../../rules';
+import { Card, ListRow, StatusPill, Text } from '../../ui';
 
 export interface LeaveCardProps {
   request: LeaveRequest;
@@ -18,43 +9,28 @@ export interface LeaveCardProps {
 }
 
 export function LeaveCard({ request, policies }: LeaveCardProps) {
-  const { colors, spacing, typography } = useTheme();
   const { t, locale } = useI18n();
   const policy = policies.find((p) => p.id === request.policyId);
-  const labelKey = Object.prototype.hasOwnProperty.call(STATUS_LABEL_KEYS, request.status)
-    ? STATUS_LABEL_KEYS[request.status]
-    : undefined;
+  const statusLabel = leaveStatusLabel(request.status, t);
   const reason = typeof request.reason === 'string' ? request.reason : '';
 
   return (
     <Card>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'flex-start',
-          justifyContent: 'space-between',
-          gap: spacing[3],
-        }}
+      <ListRow
+        title={policy ? policy.name : t('leave.title')}
+        titleVariant="heading"
+        description={dateRange(request.startDate, request.endDate, locale)}
+        descriptionVariant="muted"
+        align="top"
+        trailing={
+          // A status the app does not know reads as sent; without any, no empty pill.
+          statusLabel !== '' ? (
+            <StatusPill label={statusLabel} tone={leaveStatusTone(request.status)} />
+          ) : null
+        }
       >
-        <View style={{ flexShrink: 1, gap: 2 }}>
-          <Text
-            style={{
-              color: colors.text,
-              fontSize: typography.fontSize.base,
-              fontWeight: typography.fontWeight.semibold,
-            }}
-          >
-            {policy ? policy.name : t('leave.title')}
-          </Text>
-          <Text style={{ color: colors['text-muted'], fontSize: typography.fontSize.sm }}>
-            {dateRange(request.startDate, request.endDate, locale)}
-          </Text>
-          {reason !== '' ? (
-            <Text style={{ color: colors.text, fontSize: typography.fontSize.sm }}>{reason}</Text>
-          ) : null}
-        </View>
-        <StatusPill label={labelKey ? t(labelKey) : ''} tone={leaveStatusTone(request.status)} />
-      </View>
+        {reason !== '' ? <Text>{reason}</Text> : null}
+      </ListRow>
     </Card>
   );
 }

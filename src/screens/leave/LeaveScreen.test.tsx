@@ -123,15 +123,39 @@ describe('LeaveScreen', () => {
   it('keeps the sheet open with the service text when the request is rejected', async () => {
     renderWithProviders(<LeaveScreen />);
     await openForm();
-    const reason = 'x'.repeat(2001);
-    fireEvent.changeText(screen.getByLabelText('Reason (optional)'), reason);
+    fireEvent.changeText(screen.getByLabelText('Reason (optional)'), 'Family visit');
+    // Withdrawn by the company after the form opened: only the service can tell.
+    service.db.prepare('DELETE FROM leave_policies').run();
     fireEvent.press(screen.getByRole('button', { name: 'Submit request' }));
 
-    expect(await screen.findByText('reason must be at most 2000 characters')).toBeTruthy();
+    expect(await screen.findByText('Unknown leave policy')).toBeTruthy();
     expect(formTitle()).toBeTruthy();
-    expect(screen.getByLabelText('Reason (optional)').props.value).toBe(reason);
+    expect(screen.getByLabelText('Reason (optional)').props.value).toBe('Family visit');
     // Another try is allowed at once.
     expect(screen.getByRole('button', { name: 'Submit request' })).toBeEnabled();
+  });
+
+  it('counts the reason against its limit and refuses a longer one before sending it', async () => {
+    renderWithProviders(<LeaveScreen />);
+    await openForm();
+    const field = () => screen.getByLabelText('Reason (optional)');
+    const submit = () => screen.getByRole('button', { name: 'Submit request' });
+    const tooLong = 'Keep the reason to 2000 characters or fewer.';
+    expect(screen.getByText('0 of 2000 characters')).toBeTruthy();
+
+    // Counted as the service counts: blanks at the ends are not sent.
+    fireEvent.changeText(field(), `  ${'x'.repeat(2000)}\n`);
+    expect(screen.getByText('2000 of 2000 characters')).toBeTruthy();
+    expect(submit()).toBeEnabled();
+    expect(screen.queryByText(tooLong)).toBeNull();
+
+    const reason = 'x'.repeat(2001);
+    fireEvent.changeText(field(), reason);
+    expect(screen.getByText('2001 of 2000 characters')).toBeTruthy();
+    expect(screen.getByText(tooLong)).toBeTruthy();
+    expect(submit()).toBeDisabled();
+    // Nothing typed is cut off.
+    expect(field().props.value).toBe(reason);
   });
 
   it('starts a fresh form after the sheet is closed by the back action', async () => {
@@ -182,7 +206,12 @@ describe('LeaveCard', () => {
       request({ policyId: 'p1', status: 'DENIED', reason: 'Busy week' }),
       ['Sick day', 'Mar 03, 2025', 'Busy week', 'denied'],
     ],
-    ['an unknown status', request({ status: 'ARCHIVED', reason: '' }), ['Leave', 'Mar 03, 2025']],
+    [
+      'an unknown status as sent',
+      request({ status: 'ARCHIVED', reason: '' }),
+      ['Leave', 'Mar 03, 2025', 'ARCHIVED'],
+    ],
+    ['no pill for an empty status', request({ status: '' }), ['Leave', 'Mar 03, 2025']],
   ])('shows %s', (_case, item, texts) => {
     renderWithProviders(
       <LeaveCard

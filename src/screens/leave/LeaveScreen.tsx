@@ -1,10 +1,18 @@
 import { useState } from 'react';
-import { Modal, RefreshControl, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { dataStateOf, useLeaveRequestsQuery, useRefreshLeaveRequests } from '../../data';
 import { useI18n } from '../../i18n';
 import type { LeavePolicy } from '../../model';
-import { Button, EmptyState, PageContainer, playHaptic, useTheme, ScreenTitle } from '../../ui';
+import {
+  Button,
+  EmptyState,
+  PageContainer,
+  ScreenTitle,
+  makeStyles,
+  playHaptic,
+  useRefreshControl,
+} from '../../ui';
 import { LoadingState, OfflineNotice } from '../common';
 import { LeaveCard } from './LeaveCard';
 import { NewLeaveForm } from './NewLeaveForm';
@@ -12,7 +20,7 @@ import { NewLeaveForm } from './NewLeaveForm';
 const NO_POLICIES: LeavePolicy[] = [];
 
 export function LeaveScreen() {
-  const { colors, spacing } = useTheme();
+  const styles = useStyles();
   const { t } = useI18n();
   const refreshLeaveRequests = useRefreshLeaveRequests();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -22,6 +30,7 @@ export function LeaveScreen() {
   const policies = state.kind === 'ready' ? state.data.policies : NO_POLICIES;
   const requests = state.kind === 'ready' ? state.data.leaveRequests : [];
   const loading = state.kind === 'loading';
+  const refreshControl = useRefreshControl(query.isRefetching, () => query.refetch());
 
   const onCreated = () => {
     setSheetOpen(false);
@@ -48,7 +57,7 @@ export function LeaveScreen() {
     );
   } else {
     body = (
-      <View style={{ gap: spacing[3] }}>
+      <View style={styles.list}>
         {requests.map((request) => (
           <LeaveCard key={String(request.id)} request={request} policies={policies} />
         ))}
@@ -58,26 +67,8 @@ export function LeaveScreen() {
 
   return (
     <>
-      <PageContainer
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching}
-            onRefresh={() => {
-              query.refetch().catch(() => {});
-            }}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-      >
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: spacing[3],
-          }}
-        >
+      <PageContainer refreshControl={refreshControl}>
+        <View style={styles.header}>
           <ScreenTitle>{t('leave.title')}</ScreenTitle>
           <Button
             title={t('leave.new')}
@@ -110,3 +101,13 @@ export function LeaveScreen() {
     </>
   );
 }
+
+const useStyles = makeStyles(({ spacing }) => ({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing[3],
+  },
+  list: { gap: spacing[3] },
+}));

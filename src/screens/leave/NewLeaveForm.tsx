@@ -10,11 +10,15 @@ import {
   buildLeaveRequestInput,
   canSubmitLeaveRequest,
   clampEndDateToStart,
+  isLeaveReasonTooLong,
+  LEAVE_REASON_MAX_LENGTH,
+  leaveReasonLength,
   parseLocalDate,
   type LeaveFormValues,
 } from '../../rules';
-import { Button, Field, Input, PageContainer, RadioGroup, ScreenTitle, useTheme } from '../../ui';
+import { Button, Field, Input, PageContainer, RadioGroup, ScreenTitle, makeStyles } from '../../ui';
 import { DateField } from './DateField';
+import { ReasonCount } from './ReasonCount';
 
 export interface NewLeaveFormProps {
   policies: readonly LeavePolicy[];
@@ -23,7 +27,7 @@ export interface NewLeaveFormProps {
 }
 
 export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProps) {
-  const { spacing } = useTheme();
+  const styles = useStyles();
   const { t } = useI18n();
 
   const [chosenPolicyId, setPolicyId] = useState(() => policies[0]?.id ?? '');
@@ -50,6 +54,12 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
     setStartDate(date);
     setEndDate((end) => clampEndDateToStart(date, end));
   };
+
+  // Counted as the service counts, so the form refuses exactly what the service would.
+  const reasonTooLong = isLeaveReasonTooLong(reason);
+  const reasonError = reasonTooLong
+    ? t('leave.reasonCountTooLong', { max: LEAVE_REASON_MAX_LENGTH })
+    : submitError;
 
   const onSubmit = () => {
     submission.mutate({ policyId, startDate, endDate, reason });
@@ -101,28 +111,35 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
         />
       </Field>
 
-      <Field label={t('leave.reasonOptional')} error={submitError ?? undefined}>
+      <Field label={t('leave.reasonOptional')} error={reasonError ?? undefined}>
         <Input
           value={reason}
           onChangeText={setReason}
           placeholder={t('leave.reasonPlaceholder')}
           multiline
           numberOfLines={3}
+          invalid={reasonTooLong}
           accessibilityLabel={t('leave.reasonOptional')}
         />
+        <ReasonCount count={leaveReasonLength(reason)} tooLong={reasonTooLong} />
       </Field>
 
-      <View style={{ flexDirection: 'row', gap: spacing[3] }}>
+      <View style={styles.buttons}>
         <Button title={t('leave.cancel')} variant="secondary" onPress={onCancel} />
         <Button
           title={submission.isPending ? t('leave.submitting') : t('leave.submit')}
           fullWidth
-          style={{ flex: 1 }}
+          style={styles.submit}
           loading={submission.isPending}
-          disabled={!canSubmitLeaveRequest(policyId, startDate, endDate)}
+          disabled={!canSubmitLeaveRequest(policyId, startDate, endDate) || reasonTooLong}
           onPress={onSubmit}
         />
       </View>
     </PageContainer>
   );
 }
+
+const useStyles = makeStyles(({ spacing }) => ({
+  buttons: { flexDirection: 'row', gap: spacing[3] },
+  submit: { flex: 1 },
+}));

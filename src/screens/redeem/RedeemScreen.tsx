@@ -1,16 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, TextInput, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { REDEEM_CODE_LENGTH, isRedeemCodeComplete } from '../../rules';
-import { Button, Field, PageContainer, focusRingStyle, headingProps, useTheme } from '../../ui';
+import {
+  Button,
+  Field,
+  PageContainer,
+  Text,
+  focusRingStyle,
+  headingProps,
+  makeStyles,
+  useTheme,
+} from '../../ui';
 import { useRedeemForm } from './useRedeemForm';
 
 const FOCUS_DELAY_MS = 200;
 const BOX_POSITIONS = Array.from({ length: REDEEM_CODE_LENGTH }, (_, i) => i);
 
 export function RedeemScreen() {
-  const { colors, typography, radii, spacing } = useTheme();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { t } = useI18n();
   const { code, busy, error, handleChange, onSubmit } = useRedeemForm();
   const inputRef = useRef<TextInput>(null);
@@ -30,27 +40,13 @@ export function RedeemScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+    <View style={styles.fill}>
       <PageContainer>
         <View style={styles.brand}>
-          <Text
-            {...headingProps(1)}
-            style={{
-              fontSize: typography.fontSize['3xl'],
-              fontWeight: typography.fontWeight.semibold,
-              color: colors.primary,
-              letterSpacing: -0.5,
-            }}
-          >
+          <Text {...headingProps(1)} variant="figure" style={styles.brandName}>
             Tavimor
           </Text>
-          <Text
-            style={{
-              marginTop: spacing[1],
-              fontSize: typography.fontSize.sm,
-              color: colors['text-muted'],
-            }}
-          >
+          <Text variant="muted" style={styles.tagline}>
             {t('app.tagline')}
           </Text>
         </View>
@@ -65,11 +61,7 @@ export function RedeemScreen() {
             accessibilityRole="button"
             accessibilityLabel={t('auth.editCode')}
             onPress={() => inputRef.current?.focus()}
-            style={[
-              styles.row,
-              { gap: spacing[2], borderRadius: radii.md },
-              codeFocused ? focusRingStyle(colors['focus-ring']) : null,
-            ]}
+            style={[styles.row, codeFocused ? focusRingStyle(colors['focus-ring']) : null]}
           >
             {BOX_POSITIONS.map((index) => {
               const current = index === code.length;
@@ -79,23 +71,10 @@ export function RedeemScreen() {
                   testID={`redeem-box-${index}`}
                   style={[
                     styles.box,
-                    {
-                      borderRadius: radii.md,
-                      backgroundColor: colors.surface,
-                      borderWidth: current ? 2 : 1,
-                      borderColor: boxBorder(index),
-                    },
+                    { borderWidth: current ? 2 : 1, borderColor: boxBorder(index) },
                   ]}
                 >
-                  <Text
-                    style={{
-                      fontSize: typography.fontSize['2xl'],
-                      fontWeight: typography.fontWeight.semibold,
-                      color: colors.text,
-                    }}
-                  >
-                    {code[index] ?? ''}
-                  </Text>
+                  <Text variant="title">{code[index] ?? ''}</Text>
                 </View>
               );
             })}
@@ -129,13 +108,7 @@ export function RedeemScreen() {
           onPress={() => void onSubmit(code)}
         />
 
-        <Text
-          style={{
-            textAlign: 'center',
-            fontSize: typography.fontSize.xs,
-            color: colors['text-faint'],
-          }}
-        >
+        <Text variant="hint" align="center">
           {t('auth.noCode')}
         </Text>
       </PageContainer>
@@ -143,10 +116,19 @@ export function RedeemScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const useStyles = makeStyles(({ colors, radii, spacing }) => ({
+  fill: { flex: 1, backgroundColor: colors.bg },
   brand: { alignItems: 'center' },
-  row: { flexDirection: 'row' },
-  box: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },
+  brandName: { letterSpacing: -0.5 },
+  tagline: { marginTop: spacing[1] },
+  row: { flexDirection: 'row', gap: spacing[2], borderRadius: radii.md },
+  box: {
+    flex: 1,
+    height: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+  },
   hiddenInput: { position: 'absolute', opacity: 0, width: 1, height: 1 },
-});
+}));

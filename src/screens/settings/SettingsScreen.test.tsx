@@ -105,7 +105,7 @@ describe('SettingsScreen account card', () => {
     expect(accountRows()).toEqual([
       ['Name', 'Ana Silva'],
       ['Email', SEED.employeeEmail],
-      ['Role', 'EMPLOYEE'],
+      ['Role', 'Employee'],
       ['Company', SEED.companyName],
       ['Site', 'Head Office'],
     ]);
@@ -116,7 +116,12 @@ describe('SettingsScreen account card', () => {
     [
       'no employee',
       { user: { name: 'Rui Costa', role: 'MANAGER' }, employee: null, company: { name: 'X' } },
-      ['Rui Costa', '-', 'MANAGER', 'X', '-'],
+      ['Rui Costa', '-', 'Manager', 'X', '-'],
+    ],
+    [
+      'a role the app does not know, shown as sent',
+      { user: { name: 'Rui Costa', role: 'AUDITOR' }, employee: null },
+      ['Rui Costa', '-', 'AUDITOR', '-', '-'],
     ],
     [
       'an employee without a default site',

@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
 
 import { signOutByUser } from '../../account';
 import {
@@ -11,16 +10,18 @@ import {
 } from '../../device';
 import { useI18n, usePreference, type LanguagePreference } from '../../i18n';
 import type { MeProfile } from '../../model';
+import { roleLabel } from '../../rules';
 import { useAuthStore } from '../../session';
 import {
   Button,
   Card,
   CardHeader,
+  ListRow,
   PageContainer,
   RadioGroup,
   ScreenTitle,
+  Text,
   Toggle,
-  useTheme,
 } from '../../ui';
 import { dialogs } from './dialogs';
 
@@ -31,31 +32,9 @@ const MISSING = '-';
 const shown = (value: string | null | undefined) =>
   typeof value === 'string' && value !== '' ? value : MISSING;
 
+/** One label and value of the account card. */
 export function Row({ label, value }: { label: string; value: string }) {
-  const { colors, spacing, typography } = useTheme();
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        gap: spacing[3],
-        paddingVertical: spacing[2],
-      }}
-    >
-      <Text style={{ color: colors['text-muted'], fontSize: typography.fontSize.sm }}>{label}</Text>
-      <Text
-        style={{
-          color: colors.text,
-          fontSize: typography.fontSize.sm,
-          textAlign: 'right',
-          maxWidth: '60%',
-        }}
-      >
-        {value}
-      </Text>
-    </View>
-  );
+  return <ListRow title={label} titleVariant="muted" value={value} padded />;
 }
 
 function siteOf(me: MeProfile | null) {
@@ -63,7 +42,6 @@ function siteOf(me: MeProfile | null) {
 }
 
 export function SettingsScreen() {
-  const { colors, spacing, typography } = useTheme();
   const { t, languagePreference, setLanguagePreference } = useI18n();
   const me = useAuthStore((s) => s.me);
   const [reminders, setReminders] = usePreference('geofenceReminders');
@@ -122,8 +100,6 @@ export function SettingsScreen() {
     }
   };
 
-  const descriptionStyle = { color: colors['text-muted'], fontSize: typography.fontSize.sm };
-
   return (
     <PageContainer>
       <ScreenTitle>{t('settings.title')}</ScreenTitle>
@@ -132,7 +108,7 @@ export function SettingsScreen() {
         <CardHeader title={t('settings.account')} />
         <Row label={t('settings.name')} value={shown(me?.user?.name)} />
         <Row label={t('settings.email')} value={shown(me?.user?.email)} />
-        <Row label={t('settings.role')} value={shown(me?.user?.role)} />
+        <Row label={t('settings.role')} value={shown(roleLabel(me?.user?.role, t))} />
         <Row label={t('settings.company')} value={shown(me?.company?.name)} />
         <Row label={t('settings.site')} value={shown(siteOf(me)?.name)} />
       </Card>
@@ -142,34 +118,20 @@ export function SettingsScreen() {
           title={t('settings.notifications')}
           description={t('settings.notificationsDescription')}
         />
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: spacing[3],
-          }}
-        >
-          <View style={{ flexShrink: 1, gap: 2 }}>
-            <Text
-              style={{
-                color: colors.text,
-                fontSize: typography.fontSize.sm,
-                fontWeight: typography.fontWeight.medium,
+        <ListRow
+          title={t('settings.siteReminders')}
+          description={t('settings.siteRemindersDescription')}
+          descriptionVariant="muted"
+          trailing={
+            <Toggle
+              accessibilityLabel={t('settings.siteRemindersToggle')}
+              value={reminders === true}
+              onValueChange={(on) => {
+                onToggleGeofence(on).catch(() => {});
               }}
-            >
-              {t('settings.siteReminders')}
-            </Text>
-            <Text style={descriptionStyle}>{t('settings.siteRemindersDescription')}</Text>
-          </View>
-          <Toggle
-            accessibilityLabel={t('settings.siteRemindersToggle')}
-            value={reminders === true}
-            onValueChange={(on) => {
-              onToggleGeofence(on).catch(() => {});
-            }}
-          />
-        </View>
+            />
+          }
+        />
       </Card>
 
       <Card>
@@ -190,7 +152,7 @@ export function SettingsScreen() {
 
       <Card>
         <CardHeader title={t('settings.about')} description={t('settings.aboutDescription')} />
-        <Text style={descriptionStyle}>{t('settings.appVersion')}</Text>
+        <Text variant="muted">{t('settings.appVersion')}</Text>
       </Card>
 
       <Button

@@ -1,5 +1,3 @@
-import { RefreshControl, Text, View } from 'react-native';
-
 import { dataStateOf, useShiftsQuery } from '../../data';
 import { useI18n } from '../../i18n';
 import type { Shift } from '../../model';
@@ -10,57 +8,37 @@ import {
   shiftQueryWindow,
   timeRange,
 } from '../../rules';
-import { Card, CardHeader, EmptyState, PageContainer, useTheme, ScreenTitle } from '../../ui';
+import {
+  Card,
+  CardHeader,
+  EmptyState,
+  ListRow,
+  PageContainer,
+  ScreenTitle,
+  useRefreshControl,
+} from '../../ui';
 import { LoadingState, OfflineNotice, UnavailableState } from '../common';
 
 const NO_SHIFTS: Shift[] = [];
 
 function ShiftRow({ shift }: { shift: Shift }) {
-  const { colors, spacing, typography } = useTheme();
   const { t, locale } = useI18n();
   const times =
     shift.breakMinutes !== 0
       ? `${timeRange(shift.startsAt, shift.endsAt)} \u00b7 ${t('shifts.break', { minutes: shift.breakMinutes })}`
       : timeRange(shift.startsAt, shift.endsAt);
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: spacing[3],
-        paddingVertical: spacing[2],
-      }}
-    >
-      <View style={{ flexShrink: 1, gap: 2 }}>
-        <Text
-          style={{
-            color: colors.text,
-            fontSize: typography.fontSize.sm,
-            fontWeight: typography.fontWeight.medium,
-          }}
-        >
-          {dayLabel(shift.startsAt, locale)}
-        </Text>
-        <Text style={{ color: colors['text-muted'], fontSize: typography.fontSize.xs }}>
-          {times}
-        </Text>
-      </View>
-      <Text
-        style={{
-          color: colors.text,
-          fontSize: typography.fontSize.sm,
-          fontWeight: typography.fontWeight.semibold,
-        }}
-      >
-        {durationHours(shift, locale)}
-      </Text>
-    </View>
+    <ListRow
+      title={dayLabel(shift.startsAt, locale)}
+      description={times}
+      value={durationHours(shift, locale)}
+      valueWeight="semibold"
+      padded
+    />
   );
 }
 
 export function ShiftsScreen() {
-  const { colors } = useTheme();
   const { t } = useI18n();
 
   // Recomputed at every draw, so the first draw on a new day asks for the new window.
@@ -68,20 +46,10 @@ export function ShiftsScreen() {
   const query = useShiftsQuery(from, to);
   const state = dataStateOf(query);
   const weeks = groupShiftsByWeek(state.kind === 'ready' ? state.data : NO_SHIFTS);
+  const refreshControl = useRefreshControl(query.isRefetching, () => query.refetch());
 
   return (
-    <PageContainer
-      refreshControl={
-        <RefreshControl
-          refreshing={query.isRefetching}
-          onRefresh={() => {
-            query.refetch().catch(() => {});
-          }}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
-    >
+    <PageContainer refreshControl={refreshControl}>
       <ScreenTitle>{t('shifts.title')}</ScreenTitle>
       <OfflineNotice states={[state]} />
       {state.kind === 'loading' ? (

@@ -102,6 +102,7 @@ describe('TodayScreen', () => {
     expect(screen.getByText(en('duration.minutes', { minutes: 0 }))).toBeTruthy();
     expect(screen.getByText(en('today.noEvents'))).toBeTruthy();
     expect(screen.queryByText(en('today.notEmployeeTitle'))).toBeNull();
+    expect(screen.queryByText(en('today.shiftRunning').toUpperCase())).toBeNull();
   });
 
   it('queues a check-in made offline and sends it when the app returns to the foreground', async () => {
@@ -125,7 +126,8 @@ describe('TodayScreen', () => {
     expect(await countPending()).toBe(1);
     expect(hapticsFake.played).toContain('notification:success');
     // Minutes and list come from the service's list only.
-    expect(screen.getByText(en('duration.minutes', { minutes: 0 }))).toBeTruthy();
+    // Worked today and the shift that has just begun both read 0.
+    expect(screen.getAllByText(en('duration.minutes', { minutes: 0 }))).toHaveLength(2);
     expect(screen.getByText(en('today.noEvents'))).toBeTruthy();
 
     connectAppToService(service);
@@ -222,6 +224,28 @@ describe('TodayScreen with events left from before', () => {
     expect(screen.getByRole('button', { name: /^Check in(,|$)/ })).toBeTruthy();
     expect(within(hero()).getByText(/^Checked out at \d\d:\d\d$/)).toBeTruthy();
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({ n: 0 });
+  });
+
+  it('shows the shift running since a check-in the day before, which worked today leaves out', async () => {
+    await enqueue({ type: 'CHECK_IN' });
+    // Checked in on this phone 26 h 5 min ago: on the day before, whatever the time now.
+    const at = Date.now() - (26 * 60 + 5) * 60000;
+    const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
+    await db.runAsync(
+      'UPDATE clock_event_queue SET timestampDeviceIso = ?, timestampDeviceEpochMs = ?',
+      new Date(at).toISOString(),
+      String(at),
+    );
+    await signIn();
+    renderWithProviders(<TodayScreen />);
+
+    expect(await screen.findByText(en('today.shiftRunning').toUpperCase())).toBeTruthy();
+    expect(screen.getByText('26 h 5 min')).toBeTruthy();
+    expect(screen.getByText(en('duration.minutes', { minutes: 0 }))).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy();
+    // A figure that changes every minute is read when reached, never announced by itself.
+    const figure = screen.getByText('26 h 5 min');
+    expect(figure.props.accessibilityLiveRegion).toBeUndefined();
   });
 
   it('keeps a rejected event as the latest one, and the next clean run clears the failure', async () => {

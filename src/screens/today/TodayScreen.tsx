@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
-import { AppState, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { AppState, View } from 'react-native';
 
 import {
   computeMinutesToday,
@@ -8,6 +8,7 @@ import {
   lastActionLabel,
   nextActionFromLastEvent,
   pickLatest,
+  runningShiftMinutes,
   syncStatus,
   useTickingNow,
 } from '../../clock';
@@ -24,11 +25,14 @@ import {
   HeroButton,
   PageContainer,
   StatusPill,
+  Text,
   headingProps,
+  makeStyles,
   playHaptic,
-  useTheme,
+  useRefreshControl,
 } from '../../ui';
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
+import { RunningShift } from './RunningShift';
 
 const NO_EVENTS: ServerClockEvent[] = [];
 
@@ -38,7 +42,7 @@ export function firstNameOf(name: string | null | undefined): string {
 }
 
 export function TodayScreen() {
-  const { colors, typography } = useTheme();
+  const styles = useStyles();
   const { t, locale } = useI18n();
   const queryClient = useQueryClient();
   const me = useAuthStore((s) => s.me);
@@ -78,6 +82,7 @@ export function TodayScreen() {
   const onRefresh = useCallback(async () => {
     await Promise.allSettled([todayQuery.refetch(), syncPunches(queryClient), meQuery.refetch()]);
   }, [todayQuery, queryClient, meQuery]);
+  const refreshControl = useRefreshControl(todayQuery.isRefetching, onRefresh);
 
   const events = todayState.kind === 'ready' ? todayState.data : NO_EVENTS;
   const latest = pickLatest(events, punches.latestLocal);
@@ -107,6 +112,7 @@ export function TodayScreen() {
   const greeting = greetingFor(now, t);
   const place = me?.employee?.defaultSite?.name || t('today.workplaceFallback');
   const minutes = computeMinutesToday(events, now);
+  const shiftMinutes = runningShiftMinutes(latest, now);
   const pill = syncStatus(punches.failure, punches.pendingCount, t);
   const hasEmployee = me != null && me.employee != null;
   const checkIn = nextAction === 'CHECK_IN';
@@ -121,28 +127,13 @@ export function TodayScreen() {
   }
 
   return (
-    <PageContainer
-      refreshControl={
-        <RefreshControl
-          refreshing={todayQuery.isRefetching}
-          onRefresh={() => void onRefresh()}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
-    >
+    <PageContainer refreshControl={refreshControl}>
       <View>
-        <Text style={{ fontSize: typography.fontSize.sm, color: colors['text-muted'] }}>
-          {firstName ? `${greeting}, ${firstName}` : greeting}
-        </Text>
+        <Text variant="muted">{firstName ? `${greeting}, ${firstName}` : greeting}</Text>
         <Text
           // The workplace is this screen's title.
           {...headingProps(1)}
-          style={{
-            fontSize: typography.fontSize['2xl'],
-            fontWeight: typography.fontWeight.semibold,
-            color: colors.text,
-          }}
+          variant="title"
         >
           {place}
         </Text>
@@ -157,17 +148,10 @@ export function TodayScreen() {
         onPress={() => void onPressHero()}
       />
 
+      {shiftMinutes !== null && <RunningShift minutes={shiftMinutes} />}
+
       <View style={styles.captionRow}>
-        <Text
-          style={{
-            fontSize: typography.fontSize.xs,
-            fontWeight: typography.fontWeight.medium,
-            letterSpacing: 0.6,
-            color: colors['text-muted'],
-          }}
-        >
-          {t('nav.today').toUpperCase()}
-        </Text>
+        <Text variant="caption">{t('nav.today').toUpperCase()}</Text>
         <StatusPill label={pill.label} tone={pill.tone} announce />
       </View>
 
@@ -188,7 +172,7 @@ export function TodayScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   captionRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -196,4 +180,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-});
+}));
