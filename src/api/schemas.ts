@@ -70,6 +70,10 @@ const serverClockEvent: Schema<ServerClockEvent> = v.object({
   type: v.string(),
   timestampDeviceIso: v.string(),
   dateLocal: v.string(),
+  // Read for the month's export only; a bad value there must not cost the History its list.
+  eventId: v.fallback(optionalText, undefined),
+  timeLocal: v.fallback(optionalText, undefined),
+  accuracyM: v.fallback(maybe(finite), undefined),
 });
 
 /** A list answer without `events` is an empty day. */

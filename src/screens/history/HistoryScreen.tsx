@@ -14,6 +14,7 @@ import {
   ScreenTitle,
 } from '../../ui';
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
+import { ExportMonthButton } from './ExportMonthButton';
 
 const HISTORY_DAYS_BACK = -30;
 
@@ -68,6 +69,7 @@ export function HistoryScreen() {
         tone={balanceTone}
         hint={t('history.hourBankHint')}
       />
+      <ExportMonthButton />
 
       <Card>
         <CardHeader title={t('history.clockEvents')} description={t('history.last30Days')} />

@@ -23,6 +23,7 @@ import {
   useTheme,
 } from '../../ui';
 import { dialogs } from './dialogs';
+import { PrivacyCard } from './PrivacyCard';
 
 const LANGUAGE_CHOICES: readonly LanguagePreference[] = ['system', 'en', 'pt-PT', 'pt-BR'];
 
@@ -187,6 +188,8 @@ export function SettingsScreen() {
           onChange={setLanguagePreference}
         />
       </Card>
+
+      <PrivacyCard />
 
       <Card>
         <CardHeader title={t('settings.about')} description={t('settings.aboutDescription')} />
