@@ -21,7 +21,7 @@ jest.mock('@react-native-community/netinfo', () => ({
 jest.mock('expo-device', () => require('./mocks/device').deviceModule);
 jest.mock('expo-application', () => require('./mocks/device').applicationModule);
 jest.mock('expo-sharing', () => require('./mocks/sharing').sharingModule);
-jest.mock('expo-file-system', () => require('./mocks/sharing').fileSystemModule);
+jest.mock('expo-file-system/legacy', () => require('./mocks/sharing').fileSystemModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 // The library's own mock, with its storage on the global object like the other fakes, so a
 // simulated restart (a fresh module registry) finds what was stored before it.

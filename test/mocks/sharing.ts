@@ -1,4 +1,4 @@
-// The phone's share sheet and its files (expo-sharing, expo-file-system): files are kept in
+// The phone's share sheet and its files (expo-sharing, expo-file-system's one-call API): files are kept in
 // memory by URI, and every share is recorded with the text of the file it was given.
 import { fakeState } from './state';
 
@@ -37,42 +37,15 @@ export const sharingFake = {
 
 const CACHE_URI = 'file:///data/user/0/app/cache/';
 
-class FakeDirectory {
-  constructor(readonly uri: string) {}
-}
-
-class FakeFile {
-  readonly uri: string;
-  constructor(...parts: (string | FakeDirectory)[]) {
-    this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri.replace(/\/$/, ''))).join('/');
-  }
-  get exists() {
-    return state.get().files.has(this.uri);
-  }
-  create(options?: { overwrite?: boolean }) {
-    if (this.exists && !options?.overwrite) throw new Error('File already exists');
-    state.get().files.set(this.uri, '');
-  }
-  write(content: string) {
+export const fileSystemModule = {
+  cacheDirectory: CACHE_URI,
+  writeAsStringAsync: async (uri: string, content: string) => {
     const failure = state.get().writeFailure;
     if (failure) {
       state.get().writeFailure = null;
       throw failure;
     }
-    state.get().files.set(this.uri, content);
-  }
-  textSync() {
-    return state.get().files.get(this.uri) ?? '';
-  }
-}
-
-export const fileSystemModule = {
-  File: FakeFile,
-  Directory: FakeDirectory,
-  Paths: {
-    get cache() {
-      return new FakeDirectory(CACHE_URI);
-    },
+    state.get().files.set(uri, content);
   },
 };
 
