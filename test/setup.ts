@@ -4,6 +4,7 @@ import { deviceFake } from './mocks/device';
 import { hapticsFake } from './mocks/haptics';
 import { localizationFake } from './mocks/localization';
 import { secureStoreFake } from './mocks/secureStore';
+import { sharingFake } from './mocks/sharing';
 
 jest.mock('expo-secure-store', () => require('./mocks/secureStore').secureStoreModule);
 jest.mock('expo-localization', () => require('./mocks/localization').localizationModule);
@@ -19,6 +20,8 @@ jest.mock('@react-native-community/netinfo', () => ({
 }));
 jest.mock('expo-device', () => require('./mocks/device').deviceModule);
 jest.mock('expo-application', () => require('./mocks/device').applicationModule);
+jest.mock('expo-sharing', () => require('./mocks/sharing').sharingModule);
+jest.mock('expo-file-system/legacy', () => require('./mocks/sharing').fileSystemModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 // The library's own mock, with its storage on the global object like the other fakes, so a
 // simulated restart (a fresh module registry) finds what was stored before it.
@@ -39,6 +42,7 @@ beforeEach(async () => {
   localizationFake.reset();
   hapticsFake.reset();
   deviceFake.reset();
+  sharingFake.reset();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await (AsyncStorage.default ?? AsyncStorage).clear();
 });

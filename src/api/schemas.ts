@@ -22,6 +22,7 @@ import {
   nonEmptyString,
   nullish,
   object,
+  orMissing,
   string,
   textIdentifier,
   type Schema,
@@ -68,6 +69,10 @@ const serverClockEvent: Schema<ServerClockEvent> = object({
   type: string,
   timestampDeviceIso: string,
   dateLocal: string,
+  // Read for the month's export only; a bad value there must not cost the History its list.
+  eventId: orMissing(optionalText),
+  timeLocal: orMissing(optionalText),
+  accuracyM: orMissing(maybe(finite)),
 });
 
 /** A list answer without `events` is an empty day. */

@@ -50,6 +50,18 @@ export function nullish<T>(schema: Schema<T>, ...fallback: [T?]): Schema<T | nul
   };
 }
 
+/** A value read by `schema`, or missing when it does not fit: for fields nothing depends on. */
+export function orMissing<T>(schema: Schema<T>): Schema<T | undefined> {
+  return (input) => {
+    try {
+      return schema(input);
+    } catch (error) {
+      if (error instanceof Mismatch) return undefined;
+      throw error;
+    }
+  };
+}
+
 type Entries = Record<string, Schema<unknown>>;
 type Output<E extends Entries> = { [K in keyof E]: ReturnType<E[K]> };
 

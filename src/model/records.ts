@@ -49,6 +49,11 @@ export interface ServerClockEvent {
   type: ClockEventType | string;
   timestampDeviceIso: string;
   dateLocal: string;
+  /** The phone's identifier of the event, when the service gives it back. */
+  eventId?: string;
+  /** HH:MM:SS as the phone sent it. */
+  timeLocal?: string;
+  accuracyM?: number;
 }
 
 export interface HourBank {

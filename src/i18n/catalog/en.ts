@@ -157,6 +157,35 @@ export const en = {
   'role.manager': 'Manager',
   'leave.reasonCount': '{count} of {max} characters',
   'leave.reasonCountTooLong': 'Keep the reason to {max} characters or fewer.',
+  // Month's export and what the app sends and keeps
+  'export.button': 'Export this month',
+  'export.exporting': 'Exporting...',
+  'export.hint': "Saves this month's clock events and the minutes worked per day as a CSV file.",
+  'export.column.employee': 'Employee',
+  'export.column.date': 'Date',
+  'export.column.time': 'Time',
+  'export.column.type': 'Type',
+  'export.column.state': 'State',
+  'export.column.accuracy': 'Position accuracy (m)',
+  'export.column.reason': 'Reason',
+  'export.column.minutesWorked': 'Minutes worked',
+  'export.column.monthTotal': 'Total for the month',
+  'export.state.sent': 'Sent',
+  'export.state.waiting': 'Waiting to be sent',
+  'export.state.notAccepted': 'Not accepted',
+  'export.error.load':
+    "Couldn't load this month's clock events. Check your connection and try again.",
+  'export.error.unavailable': "Sharing files isn't available on this device.",
+  'export.error.write':
+    "Couldn't write the export file. Check your phone's free space and try again.",
+  'export.error.share': "Couldn't open the share sheet. Please try again.",
+  'privacy.title': 'What the app sends and keeps',
+  'privacy.position':
+    'Your position is taken only when you check in or check out, and it is sent with that punch.',
+  'privacy.siteReminders': 'Site reminders are decided on your phone and send nothing.',
+  'privacy.retention':
+    'This phone keeps sent punches for 90 days. Punches still waiting to be sent, and those not accepted, are never deleted from it.',
+  'privacy.punchList': 'See the punches on this phone',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -159,4 +159,35 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'role.manager': 'Gerente',
   'leave.reasonCount': '{count} de {max} caracteres',
   'leave.reasonCountTooLong': 'O motivo pode ter no máximo {max} caracteres.',
+  // Month's export and what the app sends and keeps
+  'export.button': 'Exportar este mês',
+  'export.exporting': 'Exportando...',
+  'export.hint':
+    'Salva os registros de ponto deste mês e os minutos trabalhados por dia em um arquivo CSV.',
+  'export.column.employee': 'Colaborador',
+  'export.column.date': 'Data',
+  'export.column.time': 'Hora',
+  'export.column.type': 'Tipo',
+  'export.column.state': 'Situação',
+  'export.column.accuracy': 'Precisão da posição (m)',
+  'export.column.reason': 'Motivo',
+  'export.column.minutesWorked': 'Minutos trabalhados',
+  'export.column.monthTotal': 'Total do mês',
+  'export.state.sent': 'Enviado',
+  'export.state.waiting': 'Aguardando envio',
+  'export.state.notAccepted': 'Não aceito',
+  'export.error.load':
+    'Não foi possível carregar os registros de ponto deste mês. Verifique sua conexão e tente novamente.',
+  'export.error.unavailable': 'Compartilhar arquivos não está disponível neste dispositivo.',
+  'export.error.write':
+    'Não foi possível salvar o arquivo da exportação. Verifique o espaço livre do celular e tente novamente.',
+  'export.error.share': 'Não foi possível abrir o compartilhamento. Tente novamente.',
+  'privacy.title': 'O que o aplicativo envia e guarda',
+  'privacy.position':
+    'Sua posição só é obtida quando você registra a entrada ou a saída, e é enviada com esse registro.',
+  'privacy.siteReminders':
+    'Os lembretes do local de trabalho são decididos no celular e não enviam nada.',
+  'privacy.retention':
+    'Este celular guarda os registros enviados por 90 dias. Os registros aguardando envio e os não aceitos nunca são apagados dele.',
+  'privacy.punchList': 'Ver os registros neste celular',
 };

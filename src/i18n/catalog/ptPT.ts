@@ -159,4 +159,35 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'role.manager': 'Gestor',
   'leave.reasonCount': '{count} de {max} caracteres',
   'leave.reasonCountTooLong': 'O motivo pode ter no máximo {max} caracteres.',
+  // Month's export and what the app sends and keeps
+  'export.button': 'Exportar este mês',
+  'export.exporting': 'A exportar...',
+  'export.hint':
+    'Guarda os registos de ponto deste mês e os minutos trabalhados por dia num ficheiro CSV.',
+  'export.column.employee': 'Colaborador',
+  'export.column.date': 'Data',
+  'export.column.time': 'Hora',
+  'export.column.type': 'Tipo',
+  'export.column.state': 'Estado',
+  'export.column.accuracy': 'Precisão da posição (m)',
+  'export.column.reason': 'Motivo',
+  'export.column.minutesWorked': 'Minutos trabalhados',
+  'export.column.monthTotal': 'Total do mês',
+  'export.state.sent': 'Enviado',
+  'export.state.waiting': 'A aguardar envio',
+  'export.state.notAccepted': 'Não aceite',
+  'export.error.load':
+    'Não foi possível carregar os registos de ponto deste mês. Verifica a ligação e tenta novamente.',
+  'export.error.unavailable': 'Partilhar ficheiros não está disponível neste dispositivo.',
+  'export.error.write':
+    'Não foi possível gravar o ficheiro da exportação. Verifica o espaço livre do telemóvel e tenta novamente.',
+  'export.error.share': 'Não foi possível abrir a partilha. Tenta novamente.',
+  'privacy.title': 'O que a aplicação envia e guarda',
+  'privacy.position':
+    'A tua posição só é obtida quando registas a entrada ou a saída, e é enviada com esse registo.',
+  'privacy.siteReminders':
+    'Os lembretes do local de trabalho são decididos no telemóvel e não enviam nada.',
+  'privacy.retention':
+    'Este telemóvel guarda os registos enviados durante 90 dias. Os registos a aguardar envio e os não aceites nunca são apagados dele.',
+  'privacy.punchList': 'Ver os registos neste telemóvel',
 };

@@ -16,6 +16,7 @@ import {
   useRefreshControl,
 } from '../../ui';
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
+import { ExportMonthButton } from './ExportMonthButton';
 
 const HISTORY_DAYS_BACK = -30;
 
@@ -54,6 +55,7 @@ export function HistoryScreen() {
         tone={balanceTone}
         hint={t('history.hourBankHint')}
       />
+      <ExportMonthButton />
 
       <Card>
         <CardHeader title={t('history.clockEvents')} description={t('history.last30Days')} />

@@ -24,6 +24,7 @@ import {
   Toggle,
 } from '../../ui';
 import { dialogs } from './dialogs';
+import { PrivacyCard } from './PrivacyCard';
 
 const LANGUAGE_CHOICES: readonly LanguagePreference[] = ['system', 'en', 'pt-PT', 'pt-BR'];
 
@@ -149,6 +150,8 @@ export function SettingsScreen() {
           onChange={setLanguagePreference}
         />
       </Card>
+
+      <PrivacyCard />
 
       <Card>
         <CardHeader title={t('settings.about')} description={t('settings.aboutDescription')} />

@@ -1,0 +1,239 @@
+import type { QueueRow } from '../clock';
+import { translate, type AppLocale, type TranslationKey } from '../i18n';
+import type { ServerClockEvent } from '../model';
+import { readCsv } from '../../test/csvReader';
+import { inTimeZone, withTimeZone } from '../../test/timezone';
+import { UTF8_BOM, buildMonthCsv, csvField, monthCsvFileName, monthOf, plainText, toCsv } from '.';
+
+const tr = (locale: AppLocale) => (key: TranslationKey) => translate(locale, key);
+const en = tr('en');
+
+/** A local wall-clock moment of the test's zone, as the phone records it. */
+function at(date: string, time: string) {
+  const instant = new Date(`${date}T${time}`);
+  return {
+    dateLocal: date,
+    timeLocal: time,
+    timestampDeviceIso: instant.toISOString(),
+    timestampDeviceEpochMs: String(instant.getTime()),
+  };
+}
+
+let seq = 0;
+const nextId = () => `00000000-0000-4000-8000-${String((seq += 1)).padStart(12, '0')}`;
+
+function served(
+  type: ServerClockEvent['type'],
+  date: string,
+  time: string,
+  extra: Partial<ServerClockEvent> = {},
+): ServerClockEvent {
+  const { dateLocal, timeLocal, timestampDeviceIso } = at(date, time);
+  return {
+    id: seq + 1,
+    eventId: nextId(),
+    type,
+    dateLocal,
+    timeLocal,
+    timestampDeviceIso,
+    ...extra,
+  };
+}
+
+function queued(
+  type: QueueRow['type'],
+  date: string,
+  time: string,
+  extra: Partial<QueueRow> = {},
+): QueueRow {
+  const moment = at(date, time);
+  return {
+    eventId: nextId(),
+    type,
+    ...moment,
+    latitude: null,
+    longitude: null,
+    accuracyM: null,
+    status: 'pending',
+    createdAt: Number(moment.timestampDeviceEpochMs),
+    syncedAt: null,
+    lastError: null,
+    ...extra,
+  };
+}
+
+describe('the month CSV', () => {
+  // West of UTC, so a rule that used UTC dates or midnights would land on the wrong day.
+  inTimeZone('America/Sao_Paulo');
+
+  const name = 'Sousa, Ana "Nita"\nBraga';
+  const reason = 'Rejected: "late", see\r\nline 2';
+  const month = { label: '2026-03', from: '2026-03-01', to: '2026-03-31' };
+
+  function fixture() {
+    const lastOut = served('CHECK_OUT', '2026-03-02', '17:30:00');
+    const serverEvents = [
+      served('CHECK_IN', '2026-03-02', '08:00:00', { accuracyM: 12.4 }),
+      served('CHECK_OUT', '2026-03-02', '12:00:00'),
+      served('CHECK_IN', '2026-03-02', '13:00:00'),
+      lastOut,
+      // Never checked out: counts until the day is over.
+      served('CHECK_IN', '2026-03-10', '22:00:00'),
+    ];
+    const unsentRows = [
+      queued('CHECK_IN', '2026-03-03', '09:00:00', { accuracyM: 5 }),
+      queued('CHECK_OUT', '2026-03-03', '10:15:00'),
+      queued('CHECK_IN', '2026-03-03', '11:00:00', { status: 'failed', lastError: reason }),
+      // Sent already, only not yet marked so: the service's copy stands for it.
+      queued('CHECK_OUT', '2026-03-02', '17:30:00', { eventId: lastOut.eventId!.toUpperCase() }),
+      // Still open today: counts until now.
+      queued('CHECK_IN', '2026-03-18', '14:00:00'),
+      // Another month.
+      queued('CHECK_IN', '2026-02-28', '09:00:00'),
+    ];
+    return {
+      month,
+      serverEvents,
+      unsentRows,
+      employeeName: name,
+      now: new Date('2026-03-18T15:00:00'),
+    };
+  }
+
+  it('reads back field for field, names and reasons with commas, quotes and line breaks included', () => {
+    const text = buildMonthCsv({ ...fixture(), t: en });
+    expect(Buffer.from(text, 'utf8').subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
+
+    const sent = en('export.state.sent');
+    const waiting = en('export.state.waiting');
+    const rejected = en('export.state.notAccepted');
+    const inn = en('today.checkInNoun');
+    const out = en('today.checkOutNoun');
+    const blank = ['', '', '', '', '', '', ''];
+    expect(readCsv(text.slice(UTF8_BOM.length))).toEqual([
+      [
+        en('export.column.employee'),
+        en('export.column.date'),
+        en('export.column.time'),
+        en('export.column.type'),
+        en('export.column.state'),
+        en('export.column.accuracy'),
+        en('export.column.reason'),
+      ],
+      [name, '2026-03-02', '08:00:00', inn, sent, '12', ''],
+      [name, '2026-03-02', '12:00:00', out, sent, '', ''],
+      [name, '2026-03-02', '13:00:00', inn, sent, '', ''],
+      [name, '2026-03-02', '17:30:00', out, sent, '', ''],
+      [name, '2026-03-03', '09:00:00', inn, waiting, '5', ''],
+      [name, '2026-03-03', '10:15:00', out, waiting, '', ''],
+      [name, '2026-03-03', '11:00:00', inn, rejected, '', reason],
+      [name, '2026-03-10', '22:00:00', inn, sent, '', ''],
+      [name, '2026-03-18', '14:00:00', inn, waiting, '', ''],
+      blank,
+      [
+        en('export.column.employee'),
+        en('export.column.date'),
+        en('export.column.minutesWorked'),
+        '',
+        '',
+        '',
+        '',
+      ],
+      // 4 h + 4 h 30; 1 h 15 waiting (the one not accepted counts for nothing); 22:00 to
+      // midnight; 14:00 to now.
+      [name, '2026-03-02', '510', '', '', '', ''],
+      [name, '2026-03-03', '75', '', '', '', ''],
+      [name, '2026-03-10', '120', '', '', '', ''],
+      [name, '2026-03-18', '60', '', '', '', ''],
+      [name, en('export.column.monthTotal'), '765', '', '', '', ''],
+    ]);
+  });
+
+  it('titles its columns and states in the active language', () => {
+    const ptBR = tr('pt-BR');
+    const [header, first] = readCsv(buildMonthCsv({ ...fixture(), t: ptBR }).slice(1));
+    expect(header).toContain(ptBR('export.column.state'));
+    expect(header).toContain(ptBR('export.column.accuracy'));
+    expect(first).toEqual([
+      name,
+      '2026-03-02',
+      '08:00:00',
+      ptBR('today.checkInNoun'),
+      ptBR('export.state.sent'),
+      '12',
+      '',
+    ]);
+  });
+
+  it('still has its titles and a zero total for a month without events', () => {
+    const rows = readCsv(
+      buildMonthCsv({
+        month,
+        serverEvents: [],
+        unsentRows: [],
+        employeeName: '',
+        t: en,
+        now: 0,
+      }).slice(1),
+    );
+    expect(rows.map((r) => r[1])).toEqual([
+      en('export.column.date'),
+      '',
+      en('export.column.date'),
+      en('export.column.monthTotal'),
+    ]);
+    expect(rows.at(-1)![2]).toBe('0');
+  });
+});
+
+describe('CSV fields', () => {
+  it.each([
+    ['plain', 'plain'],
+    ['', ''],
+    ['a,b', '"a,b"'],
+    ['say "hi"', '"say ""hi"""'],
+    ['two\nlines', '"two\nlines"'],
+    ['cr\ronly', '"cr\ronly"'],
+  ])('%j is written as %j', (value, written) => {
+    expect(csvField(value)).toBe(written);
+    expect(readCsv(toCsv([[value, 'x']]).slice(1))).toEqual([[value, 'x']]);
+  });
+
+  it.each([
+    ['=HYPERLINK("http://x","y")', `'=HYPERLINK("http://x","y")`],
+    ['+1', "'+1"],
+    ['-2', "'-2"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['Ana = Nita', 'Ana = Nita'],
+  ])('outside text %j is kept from running as a formula: %j', (value, kept) => {
+    expect(plainText(value)).toBe(kept);
+  });
+});
+
+describe('monthOf', () => {
+  it.each([
+    // Just after midnight east of UTC: still the previous month in UTC.
+    [
+      'Asia/Tokyo',
+      '2026-04-01T00:10:00',
+      { label: '2026-04', from: '2026-04-01', to: '2026-04-30' },
+    ],
+    // Late evening west of UTC: already the next month in UTC.
+    [
+      'America/Sao_Paulo',
+      '2026-01-31T23:30:00',
+      { label: '2026-01', from: '2026-01-01', to: '2026-01-31' },
+    ],
+    [
+      'Europe/Lisbon',
+      '2028-02-10T12:00:00',
+      { label: '2028-02', from: '2028-02-01', to: '2028-02-29' },
+    ],
+  ])('in %s at local %s is %j', async (zone, local, expected) => {
+    await withTimeZone(zone, () => {
+      const month = monthOf(new Date(local));
+      expect(month).toEqual(expected);
+      expect(monthCsvFileName(month)).toBe(`tavimor-${expected.label}.csv`);
+    });
+  });
+});
