@@ -2,3 +2,14 @@
 // work that runs without one.
 export { recordPunch, syncPunches, type RecordPunchOptions } from './recordPunch';
 export { refreshPunchState, usePunchState, type PunchState } from './punchState';
+export {
+  PUNCH_LIST_DAYS,
+  PUNCH_PAGE_SIZE,
+  distanceMeters,
+  formatDistance,
+  othersWaitingText,
+  punchLines,
+  type PunchContext,
+  type PunchLines,
+} from './punchList';
+export { usePunchList, type PunchList } from './usePunchList';

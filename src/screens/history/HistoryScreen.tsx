@@ -14,6 +14,7 @@ import {
   ScreenTitle,
 } from '../../ui';
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
+import { PunchesLink } from '../punches';
 
 const HISTORY_DAYS_BACK = -30;
 
@@ -88,6 +89,7 @@ export function HistoryScreen() {
           ))
         )}
       </Card>
+      <PunchesLink />
     </PageContainer>
   );
 }

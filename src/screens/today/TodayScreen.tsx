@@ -23,12 +23,12 @@ import {
   EmptyState,
   HeroButton,
   PageContainer,
-  StatusPill,
   headingProps,
   playHaptic,
   useTheme,
 } from '../../ui';
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
+import { OthersWaitingNotice, PunchesLink, SyncPillButton } from '../punches';
 
 const NO_EVENTS: ServerClockEvent[] = [];
 
@@ -168,14 +168,16 @@ export function TodayScreen() {
         >
           {t('nav.today').toUpperCase()}
         </Text>
-        <StatusPill label={pill.label} tone={pill.tone} announce />
+        <SyncPillButton label={pill.label} tone={pill.tone} />
       </View>
+      <OthersWaitingNotice />
 
       <Card>
         <CardHeader title={t('today.workedToday')} description={formatMinutes(minutes, locale)} />
         <OfflineNotice states={[todayState]} />
         {list}
       </Card>
+      <PunchesLink />
 
       {/* Only a profile that says so: with none known yet, nothing claims the account unlinked. */}
       {me != null && me.employee == null && (
