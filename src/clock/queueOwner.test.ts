@@ -120,12 +120,13 @@ describe('schema versions', () => {
     await writeFirstSchemaQueue();
     const clock = freshClock();
     const real = SQLite.SQLiteDatabase.prototype.execAsync;
-    jest
-      .spyOn(SQLite.SQLiteDatabase.prototype, 'execAsync')
-      .mockImplementation(function (this: InstanceType<Adapter['SQLiteDatabase']>, sql: string) {
-        if (sql.includes('ALTER TABLE')) return real.call(this, sql + '\nSELECT no_such_fn();');
-        return real.call(this, sql);
-      });
+    jest.spyOn(SQLite.SQLiteDatabase.prototype, 'execAsync').mockImplementation(function (
+      this: InstanceType<Adapter['SQLiteDatabase']>,
+      sql: string,
+    ) {
+      if (sql.includes('ALTER TABLE')) return real.call(this, sql + '\nSELECT no_such_fn();');
+      return real.call(this, sql);
+    });
     await expect(clock.countPending()).rejects.toThrow(/no_such_fn/);
     const db = await raw();
     expect(db.pragma('user_version', { simple: true })).toBe(0);
@@ -272,12 +273,14 @@ describe('removing old sent punches at start', () => {
     const again = freshClock();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const real = SQLite.SQLiteDatabase.prototype.runAsync;
-    jest
-      .spyOn(SQLite.SQLiteDatabase.prototype, 'runAsync')
-      .mockImplementation(function (this: InstanceType<Adapter['SQLiteDatabase']>, sql, ...rest) {
-        if (sql.startsWith('DELETE')) return Promise.reject(new Error('disk I/O error'));
-        return real.call(this, sql, ...rest);
-      });
+    jest.spyOn(SQLite.SQLiteDatabase.prototype, 'runAsync').mockImplementation(function (
+      this: InstanceType<Adapter['SQLiteDatabase']>,
+      sql,
+      ...rest
+    ) {
+      if (sql.startsWith('DELETE')) return Promise.reject(new Error('disk I/O error'));
+      return real.call(this, sql, ...rest);
+    });
     await expect(again.countPending()).resolves.toBe(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('[queue]'), 'disk I/O error');
   });

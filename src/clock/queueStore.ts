@@ -196,8 +196,8 @@ export interface CreateQueueOptions extends QueueDeps {
 /** Brings the table to the current version, in one transaction that no other writer can split. */
 async function migrate(conn: QueueDatabase): Promise<void> {
   const versionOf = async (): Promise<number> =>
-    (await conn.getFirstAsync<{ user_version: number }>(QUEUE_SQL.userVersion, []))
-      ?.user_version ?? 0;
+    (await conn.getFirstAsync<{ user_version: number }>(QUEUE_SQL.userVersion, []))?.user_version ??
+    0;
   if ((await versionOf()) >= QUEUE_SCHEMA_VERSION) return;
   // Another connection (a second window of the web preview) may be migrating too: the
   // version is read again once the write lock is held.

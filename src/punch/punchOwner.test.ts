@@ -24,7 +24,9 @@ beforeAll(async () => {
     )
     .run(SEED.companyId, BEA);
   service.db
-    .prepare("INSERT INTO employees (id, user_id, default_site_id) VALUES ('employee-bea', 'user-bea', ?)")
+    .prepare(
+      "INSERT INTO employees (id, user_id, default_site_id) VALUES ('employee-bea', 'user-bea', ?)",
+    )
     .run(SEED.siteId);
 });
 afterAll(() => service.close());
