@@ -6,11 +6,11 @@ import { syncStatus, useTickingNow, type QueueRow } from '../../clock';
 import { useI18n } from '../../i18n';
 import { refreshPunchState, usePunchList, usePunchState } from '../../punch';
 import { useAuthStore } from '../../session';
-import { Button, EmptyState, PageContainer, ScreenTitle, StatusPill, useTheme } from '../../ui';
+import { Button, EmptyState, PageContainer, ScreenTitle, useTheme } from '../../ui';
 import { LoadingState } from '../common';
 import { OthersWaitingNotice } from './OthersWaitingNotice';
 import { PunchRow } from './PunchRow';
-import { useSendNow } from './SyncPillButton';
+import { SyncPillButton, useSendNow } from './SyncPillButton';
 
 const TABS_PATH = '/(tabs)';
 
@@ -57,7 +57,7 @@ export function PunchesScreen() {
         style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[3] }}
       >
         <Button title={t('punches.sendNow')} size="sm" loading={sending} onPress={sendNow} />
-        <StatusPill label={pill.label} tone={pill.tone} announce />
+        <SyncPillButton label={pill.label} tone={pill.tone} />
       </View>
       <OthersWaitingNotice />
     </View>
