@@ -51,6 +51,10 @@ export function SyncPillButton(pill: { label: string; tone: Tone }) {
       // A target a finger can hit, around a pill drawn smaller.
       style={({ pressed }) => [
         {
+          // Laid out in its row as the pill itself would be: kept whole, wrapping inside only
+          // when longer than the row.
+          flexShrink: 0,
+          maxWidth: '100%',
           minHeight: 44,
           justifyContent: 'center',
           borderRadius: theme.radii.pill,
