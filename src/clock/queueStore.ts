@@ -199,8 +199,8 @@ async function migrate(conn: QueueDatabase): Promise<void> {
     (await conn.getFirstAsync<{ user_version: number }>(QUEUE_SQL.userVersion, []))?.user_version ??
     0;
   if ((await versionOf()) >= QUEUE_SCHEMA_VERSION) return;
-  // Another connection (a second window of the web preview) may be migrating too: the
-  // version is read again once the write lock is held.
+  // Another connection to the same file may be migrating too: the version is read again once
+  // the write lock is held, so the steps run once.
   await conn.execAsync('BEGIN IMMEDIATE');
   try {
     const from = await versionOf();
