@@ -235,15 +235,15 @@ export function createQueue(deps: CreateQueueOptions): Queue {
       const conn = await deps.openDatabase();
       await migrate(conn);
       if (deps.sentRetentionDays !== undefined) {
-        try {
-          await pruneSyncedOn(conn, now() - deps.sentRetentionDays * DAY_MS);
-        } catch (error) {
-          // Housekeeping only: the punches must still work; the next start tries again.
+        // Not waited for: the first reads (the button's state at start) need not wait on it.
+        // A read that runs before it may still see an old sent row; nothing shows those.
+        pruneSyncedOn(conn, now() - deps.sentRetentionDays * DAY_MS).catch((error: unknown) => {
+          // Housekeeping only: the punches still work; the next start tries again.
           console.warn(
             '[queue] could not remove old sent punches:',
             error instanceof Error ? error.message : String(error),
           );
-        }
+        });
       }
       return conn;
     })();

@@ -40,9 +40,12 @@ export const usePunchState = create<PunchState>()(() => ({
 /** Reads the counts and the latest queued event again, for whoever is signed in now. */
 export async function refreshPunchState(): Promise<void> {
   const { signedIn, employeeKey } = await signedInEmployee();
-  const pendingCount = await countSendable(employeeKey);
-  // Signed out, every owned row is someone's to wait for; nobody is shown the count then.
-  const othersWaiting = signedIn ? await countOthersWaiting(employeeKey) : 0;
-  const latestLocal = await getLatestOf(employeeKey);
+  // Asked together: the button waits for these at start.
+  const [pendingCount, othersWaiting, latestLocal] = await Promise.all([
+    countSendable(employeeKey),
+    // Signed out, every owned row is someone's to wait for; nobody is shown the count then.
+    signedIn ? countOthersWaiting(employeeKey) : 0,
+    getLatestOf(employeeKey),
+  ]);
   usePunchState.setState({ loaded: true, pendingCount, othersWaiting, latestLocal });
 }
