@@ -9,7 +9,9 @@ import path from 'node:path';
 
 import {
   createQueue,
+  QUEUE_MIGRATIONS,
   QUEUE_SCHEMA,
+  QUEUE_SCHEMA_VERSION,
   QUEUE_SQL,
   type Queue,
   type QueueDatabase,
@@ -20,6 +22,9 @@ const PENDING = 100;
 const MARK_COUNT = 10_000;
 const BASE_MS = 1_600_000_000_000; // 13 digits, as every real timestamp until 2286
 const STEP_MS = 60_000;
+// Every row is this employee's, as on a phone one person uses.
+const OWNER = 'id:bench';
+const PAGE = 50;
 
 type Bind = string | number | null;
 
@@ -52,10 +57,12 @@ class BenchDatabase implements QueueDatabase {
 function build(file: string, rows: number): { db: Database.Database; syncedIds: string[] } {
   const db = new Database(file);
   db.exec(QUEUE_SCHEMA);
+  for (const step of QUEUE_MIGRATIONS) db.exec(step);
+  db.pragma(`user_version = ${QUEUE_SCHEMA_VERSION}`);
   const insert = db.prepare(
     'INSERT INTO clock_event_queue (eventId, type, dateLocal, timeLocal, timestampDeviceIso, ' +
-      'timestampDeviceEpochMs, latitude, longitude, accuracyM, status, createdAt, syncedAt) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      'timestampDeviceEpochMs, latitude, longitude, accuracyM, status, createdAt, syncedAt, ' +
+      'employeeKey) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const syncedIds: string[] = [];
   const firstPending = rows - PENDING;
@@ -80,6 +87,7 @@ function build(file: string, rows: number): { db: Database.Database; syncedIds: 
         synced ? 'synced' : 'pending',
         ms,
         synced ? ms + 1000 : null,
+        OWNER,
       );
     }
   })();
@@ -117,6 +125,9 @@ async function pair(
 
 interface Figures {
   getLatestAny: { queue: number; bare: number };
+  getLatestOf: { queue: number; bare: number };
+  getOwnPunches: { queue: number; bare: number };
+  countSendable: { queue: number; bare: number };
   countPending: { queue: number; bare: number };
   markSynced: { queue: number; bare: number };
   enqueue: { queue: number; bare: number };
@@ -146,6 +157,28 @@ async function measure(rows: number, dir: string): Promise<Figures> {
     () => latest.get(1, 1),
   );
 
+  const own = adapter.stmt(QUEUE_SQL.ownNewest);
+  const getLatestOf = await pair(
+    300,
+    () => queue.getLatestOf(OWNER),
+    () => own.all(OWNER, '0', '~', '', 1, '0', '~', '', 1, 1),
+  );
+
+  // The punch list's first page: the newest rows of the last 30 days.
+  const since = String(clock - 30 * 86_400_000);
+  const getOwnPunches = await pair(
+    300,
+    () => queue.getOwnPunches({ employeeKey: OWNER, sinceMs: Number(since), limit: PAGE }),
+    () => own.all(OWNER, since, '~', '', PAGE, since, '~', '', PAGE, PAGE),
+  );
+
+  const sendable = adapter.stmt(QUEUE_SQL.countSendable);
+  const countSendable = await pair(
+    300,
+    () => queue.countSendable(OWNER),
+    () => sendable.get('pending', OWNER),
+  );
+
   const count = adapter.stmt(QUEUE_SQL.countPending);
   const countPending = await pair(
     300,
@@ -167,7 +200,14 @@ async function measure(rows: number, dir: string): Promise<Figures> {
   const insert = adapter.stmt(QUEUE_SQL.insert);
   const enqueue = await pair(
     100,
-    () => queue.enqueue({ type: 'CHECK_IN', latitude: 38.7, longitude: -9.1, accuracyM: 10 }),
+    () =>
+      queue.enqueue({
+        type: 'CHECK_IN',
+        latitude: 38.7,
+        longitude: -9.1,
+        accuracyM: 10,
+        employeeKey: OWNER,
+      }),
     () => {
       const ms = (clock += 1000);
       const iso = new Date(ms).toISOString();
@@ -183,6 +223,8 @@ async function measure(rows: number, dir: string): Promise<Figures> {
         10,
         'pending',
         ms,
+        OWNER,
+        'button',
       );
     },
   );
@@ -202,6 +244,9 @@ async function measure(rows: number, dir: string): Promise<Figures> {
   fs.rmSync(file, { force: true });
   return {
     getLatestAny,
+    getLatestOf,
+    getOwnPunches,
+    countSendable,
     countPending,
     markSynced,
     enqueue,
@@ -223,9 +268,20 @@ async function main(): Promise<void> {
   }
 
   const base = results.get(SIZES[0]!)!;
-  const ops = ['getLatestAny', 'countPending', 'markSynced', 'enqueue'] as const;
+  const ops = [
+    'getLatestAny',
+    'getLatestOf',
+    'getOwnPunches',
+    'countSendable',
+    'countPending',
+    'markSynced',
+    'enqueue',
+  ] as const;
   const targets: Record<(typeof ops)[number], string> = {
     getLatestAny: 'target at 1M: ≤ 3× the 1,000-row figure',
+    getLatestOf: 'target at 1M: ≤ 3× the 1,000-row figure',
+    getOwnPunches: `a page of ${PAGE}; target at 1M: ≤ 3× the 1,000-row figure`,
+    countSendable: 'target at 1M: ≤ 3× the 1,000-row figure',
     countPending: 'target at 1M: ≤ 3× the 1,000-row figure',
     markSynced: `${MARK_COUNT.toLocaleString('en')} identifiers in one statement`,
     enqueue: 'one insert',

@@ -34,6 +34,13 @@ for (const scheme of SCHEMES) {
       await expect(onScreen(page, t('history.hourBank'))).toBeVisible();
       await expectNoAxeFindings(page, 'History');
 
+      await page.getByRole('link', { name: t('punches.title') }).click();
+      await expect(page.getByRole('heading', { name: t('punches.title') })).toBeVisible();
+      await expect(onScreen(page, t('punches.sendNow'), { exact: true })).toBeVisible();
+      await expectNoAxeFindings(page, 'Punches on this phone');
+      await page.getByRole('button', { name: t('punches.back'), exact: true }).click();
+      await expect(onScreen(page, t('history.hourBank'))).toBeVisible();
+
       await openTab(page, t('nav.shifts'));
       await expect(onScreen(page, t('shifts.title'))).toBeVisible();
       await expectNoAxeFindings(page, 'Shifts');

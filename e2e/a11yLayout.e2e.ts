@@ -48,6 +48,14 @@ for (const way of WAYS) {
       await shot('history');
       await expectAllFits(page, 'History');
 
+      // The punch list, with the check-in still waiting.
+      await page.getByRole('link', { name: t('punches.title') }).click();
+      await expect(onScreen(page, t('punches.state.pending'))).toBeVisible();
+      await shot('punches');
+      await expectAllFits(page, 'the punch list');
+      await page.getByRole('button', { name: t('punches.back'), exact: true }).click();
+      await expect(onScreen(page, t('history.hourBank'))).toBeVisible();
+
       await openTab(page, t('nav.shifts'));
       await expect(onScreen(page, t('shifts.title'))).toBeVisible();
       await shot('shifts');

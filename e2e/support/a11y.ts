@@ -22,6 +22,8 @@ export async function signInAs(page: Page, url: string, code: string, locale: Ap
   await page.getByRole('button', { name: text(locale, 'auth.editCode') }).click();
   await page.keyboard.type(code, { delay: 20 });
   await expect(hero(page, locale)).toBeVisible();
+  // Until the queue has been read the button waits (busy) and ignores presses.
+  await expect(hero(page, locale)).not.toHaveAttribute('aria-busy', 'true');
 }
 
 /** The check-in button, in either state; its name starts with its title. */

@@ -105,6 +105,11 @@ export async function signIn(page: Page, url: string, code: string): Promise<voi
   await expect(codeRow(page)).toBeVisible();
   await typeCode(page, code);
   await expect(checkInButton(page).or(checkOutButton(page))).toBeVisible();
+  // Until the queue has been read the button waits (busy) and ignores presses.
+  await expect(checkInButton(page).or(checkOutButton(page))).not.toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
 }
 
 /**

@@ -2,12 +2,26 @@
 export {
   enqueue,
   getPending,
+  getSendable,
   getRecent,
   getLatestAny,
+  getLatestOf,
+  getOwnPunches,
+  getUnsentOf,
   countPending,
+  countSendable,
+  countOthersWaiting,
   markSynced,
   markFailed,
+  pruneSyncedBefore,
 } from './queue';
+export { SENT_RETENTION_DAYS, type OwnPunchesQuery, type PunchCursor } from './queueStore';
+export {
+  getLatestOfSignedIn,
+  getUnsentSince,
+  signedInEmployee,
+  type SignedInEmployee,
+} from './owner';
 export {
   SYNC_BATCH_SIZE,
   syncNow,
@@ -32,6 +46,7 @@ export type {
   EnqueueInput,
   LatestEvent,
   QueueRow,
+  QueueSource,
   QueueStatus,
   SyncErrorClassification,
   SyncResult,

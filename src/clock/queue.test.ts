@@ -59,7 +59,7 @@ describe('opening', () => {
     ]);
     await clock.getPending();
     expect(open).toHaveBeenCalledTimes(1);
-    expect(exec).toHaveBeenCalledTimes(1);
+    expect(exec.mock.calls.filter(([sql]) => sql.includes('CREATE TABLE'))).toHaveLength(1);
   });
 
   it('remembers a failed opening for the rest of the process', async () => {

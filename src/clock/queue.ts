@@ -3,13 +3,17 @@
 import { randomUUID } from 'expo-crypto';
 import * as SQLite from 'expo-sqlite';
 
-import { createQueue, QUEUE_DATABASE_NAME, type Queue } from './queueStore';
+import { createQueue, QUEUE_DATABASE_NAME, SENT_RETENTION_DAYS, type Queue } from './queueStore';
 
-/** A queue with its own opening of the app's database file: what one app process holds. */
+/**
+ * A queue with its own opening of the app's database file: what one app process holds. Its
+ * opening, once per start, also removes the sent punches older than the retention.
+ */
 export function createAppQueue(): Queue {
   return createQueue({
     openDatabase: () => SQLite.openDatabaseAsync(QUEUE_DATABASE_NAME),
     randomUUID,
+    sentRetentionDays: SENT_RETENTION_DAYS,
   });
 }
 
@@ -18,9 +22,16 @@ const queue = createAppQueue();
 export const {
   enqueue,
   getPending,
+  getSendable,
   getRecent,
   getLatestAny,
+  getLatestOf,
+  getOwnPunches,
+  getUnsentOf,
   countPending,
+  countSendable,
+  countOthersWaiting,
   markSynced,
   markFailed,
+  pruneSyncedBefore,
 } = queue;

@@ -20,6 +20,7 @@ export interface QueueDeps {
 
 export const QUEUE_DATABASE_NAME = 'tavimor-queue.db';
 
+/** The table as first shipped; the migrations below bring it to the current form. */
 export const QUEUE_SCHEMA = `CREATE TABLE IF NOT EXISTS clock_event_queue (
   eventId TEXT PRIMARY KEY,
   type TEXT NOT NULL,
@@ -37,21 +38,52 @@ export const QUEUE_SCHEMA = `CREATE TABLE IF NOT EXISTS clock_event_queue (
 );
 CREATE INDEX IF NOT EXISTS idx_queue_status_time ON clock_event_queue (status, timestampDeviceEpochMs);`;
 
+/**
+ * Step n takes the table from schema version n to n + 1 (SQLite's `user_version`; 0 for a
+ * table made before versions were kept). Append steps; never edit one that has shipped.
+ */
+export const QUEUE_MIGRATIONS: readonly string[] = [
+  // Each punch keeps its employee, so a sign-in by someone else never sends it on their behalf,
+  // and where it came from. The owner index serves each employee's newest rows.
+  `ALTER TABLE clock_event_queue ADD COLUMN employeeKey TEXT;
+ALTER TABLE clock_event_queue ADD COLUMN source TEXT NOT NULL DEFAULT 'button';
+CREATE INDEX IF NOT EXISTS idx_queue_owner_time ON clock_event_queue (employeeKey, timestampDeviceEpochMs, eventId);`,
+];
+
+export const QUEUE_SCHEMA_VERSION = QUEUE_MIGRATIONS.length;
+
 // Named rather than `*`, so rows come back in this order even from a table created elsewhere.
 const COLUMNS =
   'eventId, type, dateLocal, timeLocal, timestampDeviceIso, timestampDeviceEpochMs, ' +
-  'latitude, longitude, accuracyM, status, createdAt, syncedAt, lastError';
+  'latitude, longitude, accuracyM, status, createdAt, syncedAt, lastError, employeeKey, source';
 const QUALIFIED = COLUMNS.split(', ')
   .map((c) => `q.${c}`)
   .join(', ');
 
+// Greater than any text of digits: the cursor of a first page.
+const NEWEST_CURSOR = '~';
+
+// One employee's rows and the ownerless ones, newest first, from a time on and before a cursor
+// (time, eventId). Each arm walks the owner index backwards and stops at the limit, so a page
+// costs the same however long the queue is. Binds per arm: [key,] since, cursor time, cursor
+// id, limit; then the limit once more.
+const ownArm = (owner: string): string =>
+  `SELECT * FROM (SELECT ${COLUMNS} FROM clock_event_queue WHERE ${owner} ` +
+  'AND timestampDeviceEpochMs >= ? AND (timestampDeviceEpochMs, eventId) < (?, ?) ' +
+  'ORDER BY timestampDeviceEpochMs DESC, eventId DESC LIMIT ?)';
+
 /** The statements, exported so the benchmark can time each one bare. */
 export const QUEUE_SQL = {
+  userVersion: 'PRAGMA user_version',
   insert:
     'INSERT INTO clock_event_queue (eventId, type, dateLocal, timeLocal, timestampDeviceIso, ' +
-    'timestampDeviceEpochMs, latitude, longitude, accuracyM, status, createdAt) ' +
-    'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'timestampDeviceEpochMs, latitude, longitude, accuracyM, status, createdAt, employeeKey, source) ' +
+    'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   pending: `SELECT ${COLUMNS} FROM clock_event_queue WHERE status = ? ORDER BY timestampDeviceEpochMs ASC`,
+  // What a synchronisation for one employee may send: theirs and the ownerless rows.
+  sendable:
+    `SELECT ${COLUMNS} FROM clock_event_queue WHERE status = ? ` +
+    'AND (employeeKey IS NULL OR employeeKey = ?) ORDER BY timestampDeviceEpochMs ASC',
   // Newest rows first, through the (status, time) index: a plain ORDER BY ... DESC LIMIT n
   // cannot use that index and sorts the whole table. Walk the distinct statuses (one seek each),
   // take the newest n rows of each, and keep the newest n of those: the same rows, at a cost
@@ -65,13 +97,39 @@ export const QUEUE_SQL = {
     'SELECT rowid FROM clock_event_queue WHERE status = statuses.s ' +
     'ORDER BY timestampDeviceEpochMs DESC LIMIT ?) ' +
     'ORDER BY q.timestampDeviceEpochMs DESC LIMIT ?',
+  ownNewest:
+    `SELECT ${COLUMNS} FROM (${ownArm('employeeKey = ?')} UNION ALL ` +
+    `${ownArm('employeeKey IS NULL')}) ` +
+    'ORDER BY timestampDeviceEpochMs DESC, eventId DESC LIMIT ?',
   countPending: 'SELECT COUNT(*) AS n FROM clock_event_queue WHERE status = ?',
+  countSendable:
+    'SELECT COUNT(*) AS n FROM clock_event_queue WHERE status = ? ' +
+    'AND (employeeKey IS NULL OR employeeKey = ?)',
+  // Pending rows of anyone but the given employee; with no employee given, every owned row.
+  countOthersPending:
+    'SELECT COUNT(*) AS n FROM clock_event_queue WHERE status = ? ' +
+    'AND employeeKey IS NOT NULL AND employeeKey IS NOT ?',
+  unsentSince:
+    `SELECT ${COLUMNS} FROM clock_event_queue WHERE status IN (?, ?) ` +
+    'AND timestampDeviceEpochMs >= ? AND (employeeKey IS NULL OR employeeKey = ?) ' +
+    'ORDER BY timestampDeviceEpochMs ASC',
   markSynced: (count: number): string =>
     'UPDATE clock_event_queue SET status = ?, syncedAt = ? WHERE eventId IN (' +
     new Array<string>(count).fill('?').join(', ') +
     ')',
   markFailed: 'UPDATE clock_event_queue SET status = ?, lastError = ? WHERE eventId = ?',
+  // Only sent rows: the service holds them. Waiting and refused ones exist nowhere else.
+  pruneSynced:
+    'DELETE FROM clock_event_queue WHERE status = ? AND timestampDeviceEpochMs < ? ' +
+    'AND length(timestampDeviceEpochMs) = length(?)',
 } as const;
+
+/** How long a sent punch stays on the phone, counted from the punch. */
+export const SENT_RETENTION_DAYS = 90;
+const DAY_MS = 86_400_000;
+
+/** Epoch milliseconds as the queue stores and compares them. */
+export const epochText = (ms: number): string => String(Math.max(0, Math.floor(ms)));
 
 export const DEFAULT_RECENT_LIMIT = 50;
 
@@ -88,28 +146,139 @@ export function localDateTime(at: Date): { dateLocal: string; timeLocal: string 
 
 const orNull = (v: number | null | undefined): number | null => (v == null ? null : v);
 
+/** Where a page of one employee's punches resumes: the last row of the page before. */
+export interface PunchCursor {
+  timestampDeviceEpochMs: string;
+  eventId: string;
+}
+
+export interface OwnPunchesQuery {
+  /** The signed-in employee; null reads only the ownerless rows. */
+  employeeKey: string | null;
+  /** Epoch milliseconds: rows from this instant on. */
+  sinceMs: number;
+  /** Rows after this one in the newest-first order; the newest rows when absent. */
+  after?: PunchCursor | null;
+  limit: number;
+}
+
 export interface Queue {
   enqueue(input: EnqueueInput): Promise<QueueRow>;
   getPending(): Promise<QueueRow[]>;
+  /** Pending rows one employee's synchronisation may send (theirs and ownerless), oldest first. */
+  getSendable(employeeKey: string | null): Promise<QueueRow[]>;
   getRecent(limit?: number): Promise<QueueRow[]>;
   getLatestAny(): Promise<QueueRow | null>;
+  /** The newest row of the employee or without an owner; of anyone for a null key. */
+  getLatestOf(employeeKey: string | null): Promise<QueueRow | null>;
+  /** A page of the employee's and the ownerless rows, newest first. */
+  getOwnPunches(query: OwnPunchesQuery): Promise<QueueRow[]>;
+  /** The employee's and the ownerless pending and failed rows from an instant on, oldest first. */
+  getUnsentOf(employeeKey: string | null, sinceMs: number): Promise<QueueRow[]>;
   countPending(): Promise<number>;
+  countSendable(employeeKey: string | null): Promise<number>;
+  /** Pending rows that belong to someone other than the employee, waiting for their sign-in. */
+  countOthersWaiting(employeeKey: string | null): Promise<number>;
   markSynced(eventIds: readonly string[]): Promise<void>;
   markFailed(eventId: string, error: string): Promise<void>;
+  /** Deletes sent rows punched before the instant; returns how many went. */
+  pruneSyncedBefore(beforeMs: number): Promise<number>;
 }
 
-export function createQueue(deps: QueueDeps): Queue {
+export interface CreateQueueOptions extends QueueDeps {
+  /**
+   * When set, each opening (once per process start) deletes the sent rows older than this many
+   * days. The app's queue sets it; a benchmark leaves its tables whole.
+   */
+  sentRetentionDays?: number;
+}
+
+/** Brings the table to the current version, in one transaction that no other writer can split. */
+async function migrate(conn: QueueDatabase): Promise<void> {
+  const versionOf = async (): Promise<number> =>
+    (await conn.getFirstAsync<{ user_version: number }>(QUEUE_SQL.userVersion, []))?.user_version ??
+    0;
+  if ((await versionOf()) >= QUEUE_SCHEMA_VERSION) return;
+  // Another connection to the same file may be migrating too: the version is read again once
+  // the write lock is held, so the steps run once.
+  await conn.execAsync('BEGIN IMMEDIATE');
+  try {
+    const from = await versionOf();
+    if (from < QUEUE_SCHEMA_VERSION) {
+      const steps = QUEUE_MIGRATIONS.slice(from).join('\n');
+      await conn.execAsync(
+        `${from === 0 ? QUEUE_SCHEMA + '\n' : ''}${steps}\nPRAGMA user_version = ${QUEUE_SCHEMA_VERSION};`,
+      );
+    }
+    await conn.execAsync('COMMIT');
+  } catch (error) {
+    await conn.execAsync('ROLLBACK').catch(() => {});
+    throw error;
+  }
+}
+
+export function createQueue(deps: CreateQueueOptions): Queue {
   const now = deps.now ?? ((): number => Date.now());
+
+  const pruneSyncedOn = async (conn: QueueDatabase, beforeMs: number): Promise<number> => {
+    const cutoff = epochText(beforeMs);
+    const result = await conn.runAsync(QUEUE_SQL.pruneSynced, ['synced', cutoff, cutoff]);
+    const changes = (result as { changes?: unknown } | null)?.changes;
+    return typeof changes === 'number' ? changes : 0;
+  };
+
   // One opening per process, shared by concurrent first callers. A failed opening is kept
   // as well: retrying mid-process would hide a broken database behind intermittent errors.
   let opening: Promise<QueueDatabase> | null = null;
   const db = (): Promise<QueueDatabase> => {
     opening ??= (async () => {
       const conn = await deps.openDatabase();
-      await conn.execAsync(QUEUE_SCHEMA);
+      await migrate(conn);
+      if (deps.sentRetentionDays !== undefined) {
+        // Not waited for: the first reads (the button's state at start) need not wait on it.
+        // A read that runs before it may still see an old sent row; nothing shows those.
+        pruneSyncedOn(conn, now() - deps.sentRetentionDays * DAY_MS).catch((error: unknown) => {
+          // Housekeeping only: the punches still work; the next start tries again.
+          console.warn(
+            '[queue] could not remove old sent punches:',
+            error instanceof Error ? error.message : String(error),
+          );
+        });
+      }
       return conn;
     })();
     return opening;
+  };
+
+  const latestAny = async (): Promise<QueueRow | null> =>
+    (await db()).getFirstAsync<QueueRow>(QUEUE_SQL.newest, [1, 1]);
+
+  const count = async (sql: string, params: (string | null)[]): Promise<number> => {
+    const row = await (await db()).getFirstAsync<{ n: number }>(sql, params);
+    return row?.n ?? 0;
+  };
+
+  const ownPunches = async ({
+    employeeKey,
+    sinceMs,
+    after,
+    limit,
+  }: OwnPunchesQuery): Promise<QueueRow[]> => {
+    const since = epochText(sinceMs);
+    const time = after?.timestampDeviceEpochMs ?? NEWEST_CURSOR;
+    const id = after?.eventId ?? '';
+    return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.ownNewest, [
+      employeeKey,
+      since,
+      time,
+      id,
+      limit,
+      since,
+      time,
+      id,
+      limit,
+      limit,
+    ]);
   };
 
   return {
@@ -130,6 +299,8 @@ export function createQueue(deps: QueueDeps): Queue {
         createdAt: ms,
         syncedAt: null,
         lastError: null,
+        employeeKey: input.employeeKey ?? null,
+        source: input.source ?? 'button',
       };
       await conn.runAsync(QUEUE_SQL.insert, [
         row.eventId,
@@ -143,6 +314,8 @@ export function createQueue(deps: QueueDeps): Queue {
         row.accuracyM,
         row.status,
         row.createdAt,
+        row.employeeKey,
+        row.source,
       ]);
       return row;
     },
@@ -151,19 +324,43 @@ export function createQueue(deps: QueueDeps): Queue {
       return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.pending, ['pending']);
     },
 
+    async getSendable(employeeKey) {
+      return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.sendable, ['pending', employeeKey]);
+    },
+
     async getRecent(limit = DEFAULT_RECENT_LIMIT) {
       return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.newest, [limit, limit]);
     },
 
-    async getLatestAny() {
-      return (await db()).getFirstAsync<QueueRow>(QUEUE_SQL.newest, [1, 1]);
+    getLatestAny: latestAny,
+
+    async getLatestOf(employeeKey) {
+      if (employeeKey === null) return latestAny();
+      const [row] = await ownPunches({ employeeKey, sinceMs: 0, limit: 1 });
+      return row ?? null;
+    },
+
+    getOwnPunches: ownPunches,
+
+    async getUnsentOf(employeeKey, sinceMs) {
+      return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.unsentSince, [
+        'pending',
+        'failed',
+        epochText(sinceMs),
+        employeeKey,
+      ]);
     },
 
     async countPending() {
-      const row = await (
-        await db()
-      ).getFirstAsync<{ n: number }>(QUEUE_SQL.countPending, ['pending']);
-      return row?.n ?? 0;
+      return count(QUEUE_SQL.countPending, ['pending']);
+    },
+
+    async countSendable(employeeKey) {
+      return count(QUEUE_SQL.countSendable, ['pending', employeeKey]);
+    },
+
+    async countOthersWaiting(employeeKey) {
+      return count(QUEUE_SQL.countOthersPending, ['pending', employeeKey]);
     },
 
     async markSynced(eventIds) {
@@ -174,6 +371,10 @@ export function createQueue(deps: QueueDeps): Queue {
 
     async markFailed(eventId, error) {
       await (await db()).runAsync(QUEUE_SQL.markFailed, ['failed', error, eventId]);
+    },
+
+    async pruneSyncedBefore(beforeMs) {
+      return pruneSyncedOn(await db(), beforeMs);
     },
   };
 }

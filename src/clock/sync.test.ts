@@ -348,7 +348,7 @@ describe('outcomes of a failed request', () => {
     const joined = sync.syncNow();
     await expect(first).rejects.toBe(broken);
     await expect(joined).rejects.toBe(broken);
-    jest.spyOn(queue, 'getPending').mockRejectedValueOnce(broken);
+    jest.spyOn(queue, 'getSendable').mockRejectedValueOnce(broken);
     await expect(sync.syncNow()).rejects.toBe(broken);
     await expect(sync.syncNow()).resolves.toMatchObject({ attempted: 3, failed: 1 });
   });

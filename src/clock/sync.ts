@@ -2,6 +2,7 @@
 import { postClockEvents } from '../api';
 import type { ClockEventInput } from '../model';
 import { translateAsync } from '../i18n';
+import { signedInEmployee } from './owner';
 import * as appQueue from './queue';
 import type { Queue } from './queueStore';
 import type { QueueRow, SyncErrorClassification, SyncResult } from './types';
@@ -89,17 +90,27 @@ function ackedIdsOf(ack: unknown): string[] | null {
   return ids.every((id) => typeof id === 'string') ? (ids as string[]) : null;
 }
 
-export type SyncQueue = Pick<Queue, 'getPending' | 'markSynced' | 'markFailed'>;
+export type SyncQueue = Pick<Queue, 'getSendable' | 'markSynced' | 'markFailed'>;
 
 export interface SyncOptions {
   /** The largest batch, a whole number of at least 1; only tests change it. */
   batchSize?: number;
+  /** Who is signed in now (`employeeKeyOf`); the stored session by default. */
+  currentEmployeeKey?: () => Promise<string | null>;
 }
+
+const storedEmployeeKey = async (): Promise<string | null> =>
+  (await signedInEmployee()).employeeKey;
 
 /**
  * A single-flight `syncNow` over the given queue: one per app process.
  *
- * A run reads the pending rows once and sends them oldest first in batches of at most
+ * A run sends only what belongs to the employee signed in when it starts: their rows and the
+ * rows without an owner. Another employee's rows wait on the phone for that employee's next
+ * sign-in; the service would credit them to whoever's session carried them. Should the
+ * session change between two batches, the run stops there.
+ *
+ * A run reads those pending rows once and sends them oldest first in batches of at most
  * `batchSize`, marking each batch's acknowledged rows before the next is sent. A 413 sends the
  * same batch again at half its length (down to 1) within the same run, and the rest of the run
  * keeps the smaller size: the user's press delivers everything it can rather than failing and
@@ -114,7 +125,7 @@ export interface SyncOptions {
  */
 export function createSyncNow(
   queue: SyncQueue,
-  { batchSize = SYNC_BATCH_SIZE }: SyncOptions = {},
+  { batchSize = SYNC_BATCH_SIZE, currentEmployeeKey = storedEmployeeKey }: SyncOptions = {},
 ): () => Promise<SyncResult> {
   // Sends one batch and marks what the service acknowledged; raises on any failure.
   async function deliver(batch: readonly QueueRow[]): Promise<number> {
@@ -127,12 +138,15 @@ export function createSyncNow(
   }
 
   async function runOnce(): Promise<SyncResult> {
-    const rows = await queue.getPending();
+    const owner = await currentEmployeeKey();
+    const rows = await queue.getSendable(owner);
     let size = batchSize;
     let start = 0;
     let attempted = 0;
     let acked = 0;
     while (start < rows.length) {
+      // The rest waits for the next run, which reads the new session's rows.
+      if ((await currentEmployeeKey()) !== owner) break;
       const batch = rows.slice(start, start + size);
       attempted = Math.max(attempted, start + batch.length);
       try {

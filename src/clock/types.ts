@@ -4,7 +4,10 @@ import type { ClockEventType } from '../model';
 
 export type QueueStatus = 'pending' | 'synced' | 'failed';
 
-/** One row of `clock_event_queue`, all 13 columns in table order. */
+/** Where a punch was made: the Today button, or a reminder's action. */
+export type QueueSource = 'button' | 'notification';
+
+/** One row of `clock_event_queue`, all 15 columns in table order. */
 export interface QueueRow {
   eventId: string;
   type: ClockEventType;
@@ -20,6 +23,13 @@ export interface QueueRow {
   createdAt: number;
   syncedAt: number | null;
   lastError: string | null;
+  /**
+   * The employee who made the punch (`employeeKeyOf` of the signed-in profile). Null for rows
+   * queued before punches were kept per employee, or while no profile was known: such rows go
+   * with whoever is signed in.
+   */
+  employeeKey: string | null;
+  source: QueueSource;
 }
 
 export interface EnqueueInput {
@@ -27,6 +37,8 @@ export interface EnqueueInput {
   latitude?: number | null;
   longitude?: number | null;
   accuracyM?: number | null;
+  employeeKey?: string | null;
+  source?: QueueSource;
 }
 
 export interface SyncResult {

@@ -1,10 +1,10 @@
 // The background handler for geofence crossings. It may run with the app closed, so it reads
-// only the local queue and the stored language, and never raises into the task manager.
+// only the local queue, the stored session and the stored language, and never raises into the task manager.
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import type { TaskManagerTaskBody } from 'expo-task-manager';
 
-import { getLatestAny } from '../clock';
+import { getLatestOfSignedIn } from '../clock';
 import { translateAsync } from '../i18n';
 import { GEOFENCE_CHANNEL_ID } from './constants';
 import { geofenceReminderFor, type GeofenceEvent } from './geofenceRule';
@@ -32,7 +32,8 @@ export async function handleGeofenceDelivery({
   const event = eventOf(data.eventType);
   if (!event) return;
   try {
-    const latest = await getLatestAny();
+    // The reminder is about the signed-in employee's day, not someone else's on this phone.
+    const latest = await getLatestOfSignedIn();
     const reminder = geofenceReminderFor(event, latest?.type ?? null);
     if (!reminder) return;
     const title = await translateAsync(reminder.titleKey);

@@ -58,6 +58,8 @@ function queued(
     createdAt: Number(moment.timestampDeviceEpochMs),
     syncedAt: null,
     lastError: null,
+    employeeKey: null,
+    source: 'button',
     ...extra,
   };
 }

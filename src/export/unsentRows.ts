@@ -1,23 +1,16 @@
-// The phone's side of the export: its rows that the service does not list. The one place that
-// reads the queue for it, so a narrower read can replace it without touching anything else.
-import { getPending, getRecent, type QueueRow } from '../clock';
+// The phone's side of the export: the signed-in employee's rows that the service does not list.
+// The one place that reads the queue for it.
+import { getUnsentSince, type QueueRow } from '../clock';
 import type { ExportMonth } from './monthCsv';
 
-// Rows come newest first, so a month that has only just begun is always inside this many;
-// it only has to hold every failed row of the current month.
-const RECENT_ROWS_READ = 2000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Waiting and not-accepted rows of the month, oldest first. */
 export async function readUnsentRows(month: ExportMonth): Promise<QueueRow[]> {
-  const pending = await getPending();
-  const failed = (await getRecent(RECENT_ROWS_READ)).filter((row) => row.status === 'failed');
-  return [...pending, ...failed]
-    .filter((row) => row.dateLocal >= month.from && row.dateLocal <= month.to)
-    .sort((a, b) =>
-      a.timestampDeviceEpochMs < b.timestampDeviceEpochMs
-        ? -1
-        : a.timestampDeviceEpochMs > b.timestampDeviceEpochMs
-          ? 1
-          : 0,
-    );
+  const [year, monthNumber] = month.from.split('-').map(Number) as [number, number];
+  // A day's margin before the local start of the month: a row's local date was taken in the
+  // zone the phone had then, which may not be today's.
+  const since = new Date(year, monthNumber - 1, 1).getTime() - DAY_MS;
+  const rows = await getUnsentSince(since);
+  return rows.filter((row) => row.dateLocal >= month.from && row.dateLocal <= month.to);
 }

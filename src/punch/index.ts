@@ -1,4 +1,15 @@
 // The clock action and the phone's view of its own punches, callable from any screen or from
 // work that runs without one.
-export { recordPunch, syncPunches } from './recordPunch';
+export { recordPunch, syncPunches, type RecordPunchOptions } from './recordPunch';
 export { refreshPunchState, usePunchState, type PunchState } from './punchState';
+export {
+  PUNCH_LIST_DAYS,
+  PUNCH_PAGE_SIZE,
+  distanceMeters,
+  formatDistance,
+  othersWaitingText,
+  punchLines,
+  type PunchContext,
+  type PunchLines,
+} from './punchList';
+export { usePunchList, type PunchList } from './usePunchList';

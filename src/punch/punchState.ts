@@ -1,6 +1,12 @@
 import { create } from 'zustand';
 
-import { countPending, getLatestAny, type QueueRow } from '../clock';
+import {
+  countOthersWaiting,
+  countSendable,
+  getLatestOf,
+  signedInEmployee,
+  type QueueRow,
+} from '../clock';
 
 /**
  * What the phone knows of its own punches, shared by every place that records or sends them
@@ -10,7 +16,11 @@ import { countPending, getLatestAny, type QueueRow } from '../clock';
 export interface PunchState {
   /** The queue has been read at least once since start. */
   loaded: boolean;
+  /** The signed-in employee's punches (and ownerless ones) waiting to be sent. */
   pendingCount: number;
+  /** Pending punches of other employees, kept until they sign in on this phone again. */
+  othersWaiting: number;
+  /** The latest punch of the signed-in employee (or ownerless); of anyone when none is. */
   latestLocal: QueueRow | null;
   /** The text of the last failure of a synchronisation or a punch; null after a success. */
   failure: string | null;
@@ -21,14 +31,21 @@ export interface PunchState {
 export const usePunchState = create<PunchState>()(() => ({
   loaded: false,
   pendingCount: 0,
+  othersWaiting: 0,
   latestLocal: null,
   failure: null,
   recording: false,
 }));
 
-/** Reads the pending count and the latest queued event again. */
+/** Reads the counts and the latest queued event again, for whoever is signed in now. */
 export async function refreshPunchState(): Promise<void> {
-  const pendingCount = await countPending();
-  const latestLocal = await getLatestAny();
-  usePunchState.setState({ loaded: true, pendingCount, latestLocal });
+  const { signedIn, employeeKey } = await signedInEmployee();
+  // Asked together: the button waits for these at start.
+  const [pendingCount, othersWaiting, latestLocal] = await Promise.all([
+    countSendable(employeeKey),
+    // Signed out, every owned row is someone's to wait for; nobody is shown the count then.
+    signedIn ? countOthersWaiting(employeeKey) : 0,
+    getLatestOf(employeeKey),
+  ]);
+  usePunchState.setState({ loaded: true, pendingCount, othersWaiting, latestLocal });
 }

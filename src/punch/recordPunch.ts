@@ -1,6 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { enqueue, syncNow, type QueueRow, type SyncResult } from '../clock';
+import {
+  enqueue,
+  signedInEmployee,
+  syncNow,
+  type QueueRow,
+  type QueueSource,
+  type SyncResult,
+} from '../clock';
 import { refreshClockData } from '../data';
 import {
   cancelMissedCheckoutReminder,
@@ -22,24 +29,34 @@ export async function syncPunches(queryClient: QueryClient): Promise<SyncResult>
   return result;
 }
 
+export interface RecordPunchOptions {
+  /** Where the punch was made; the Today button unless said otherwise. */
+  source?: QueueSource;
+}
+
 /**
  * The clock action: a position if one can be had, the punch into the queue, the missed
  * check-out reminder set or withdrawn, then a synchronisation. It ends when the punch is
  * queued and the synchronisation has answered or failed; it never waits for a list to be
- * fetched again. One at a time: a call while one runs returns null and records nothing.
+ * fetched again. The punch is kept as the signed-in employee's, so that it is only ever sent
+ * with their session. One at a time: a call while one runs returns null and records nothing.
  * Throws when the punch could not be queued.
  */
 export async function recordPunch(
   type: QueueRow['type'],
   queryClient: QueryClient,
+  options: RecordPunchOptions = {},
 ): Promise<SyncResult | null> {
   if (usePunchState.getState().recording) return null;
   usePunchState.setState({ recording: true, failure: null });
   try {
     await ensureForegroundPermission();
     const coords = await getCurrentCoords();
+    const { employeeKey } = await signedInEmployee();
     await enqueue({
       type,
+      employeeKey,
+      source: options.source ?? 'button',
       ...(coords && {
         latitude: coords.latitude,
         longitude: coords.longitude,

@@ -186,6 +186,27 @@ export const en = {
   'privacy.retention':
     'This phone keeps sent punches for 90 days. Punches still waiting to be sent, and those not accepted, are never deleted from it.',
   'privacy.punchList': 'See the punches on this phone',
+  // Punches on this phone: the list of the queue's punches and their states.
+  'punches.title': 'Punches on this phone',
+  'punches.description':
+    'Your check-ins and check-outs of the last 30 days, as this phone holds them.',
+  'punches.back': 'Back',
+  'punches.sendNow': 'Send now',
+  'punches.syncHint': 'Sends the punches waiting on this phone now.',
+  'punches.state.pending': 'Waiting to be sent',
+  'punches.state.synced': 'Sent',
+  'punches.state.failed': 'Not accepted: {reason}',
+  'punches.accuracy': 'Position ±{meters} m',
+  'punches.distance': '{distance} from {site}',
+  'punches.positionTaken': 'Position taken',
+  'punches.noPosition': 'No position taken',
+  'punches.fromNotification': 'From a reminder',
+  'punches.othersWaitingOne': '1 punch of another account is waiting on this phone',
+  'punches.othersWaitingMany': '{count} punches of another account are waiting on this phone',
+  'punches.othersWaitingHint': 'They are sent when that person signs in on this phone again.',
+  'punches.emptyTitle': 'No punches in the last 30 days',
+  'punches.emptyDescription': 'Check-ins and check-outs made on this phone show here.',
+  'punches.loadError': 'Could not read the punches on this phone.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

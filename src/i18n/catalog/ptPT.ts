@@ -190,4 +190,25 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'privacy.retention':
     'Este telemóvel guarda os registos enviados durante 90 dias. Os registos a aguardar envio e os não aceites nunca são apagados dele.',
   'privacy.punchList': 'Ver os registos neste telemóvel',
+  // Punches on this phone: the list of the queue's punches and their states.
+  'punches.title': 'Registos neste telemóvel',
+  'punches.description':
+    'As tuas entradas e saídas dos últimos 30 dias, tal como estão neste telemóvel.',
+  'punches.back': 'Voltar',
+  'punches.sendNow': 'Enviar agora',
+  'punches.syncHint': 'Envia já os registos que estão à espera neste telemóvel.',
+  'punches.state.pending': 'À espera de envio',
+  'punches.state.synced': 'Enviado',
+  'punches.state.failed': 'Não aceite: {reason}',
+  'punches.accuracy': 'Posição ±{meters} m',
+  'punches.distance': '{distance} de {site}',
+  'punches.positionTaken': 'Posição registada',
+  'punches.noPosition': 'Sem posição registada',
+  'punches.fromNotification': 'A partir de um lembrete',
+  'punches.othersWaitingOne': '1 registo de outra conta está à espera neste telemóvel',
+  'punches.othersWaitingMany': '{count} registos de outra conta estão à espera neste telemóvel',
+  'punches.othersWaitingHint': 'São enviados quando essa pessoa voltar a entrar neste telemóvel.',
+  'punches.emptyTitle': 'Sem registos nos últimos 30 dias',
+  'punches.emptyDescription': 'As entradas e saídas feitas neste telemóvel aparecem aqui.',
+  'punches.loadError': 'Não foi possível ler os registos deste telemóvel.',
 };

@@ -16,6 +16,7 @@ import {
   useRefreshControl,
 } from '../../ui';
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
+import { PunchesLink } from '../punches';
 import { ExportMonthButton } from './ExportMonthButton';
 
 const HISTORY_DAYS_BACK = -30;
@@ -76,6 +77,7 @@ export function HistoryScreen() {
           ))
         )}
       </Card>
+      <PunchesLink />
     </PageContainer>
   );
 }

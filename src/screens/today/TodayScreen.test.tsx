@@ -188,7 +188,10 @@ describe('TodayScreen', () => {
     await waitFor(() => expect(screen.getByText(en('today.sync.failed'))).toBeTruthy());
 
     connectAppToService(service);
-    act(() => useAuthStore.getState().setMe({ user: { name: 'Someone Else' } }));
+    // A stale profile of the same account: the punch stays hers and is sent with the refresh.
+    act(() =>
+      useAuthStore.getState().setMe({ user: { id: SEED.employeeUserId, name: 'Someone Else' } }),
+    );
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });

@@ -24,7 +24,6 @@ import {
   EmptyState,
   HeroButton,
   PageContainer,
-  StatusPill,
   Text,
   headingProps,
   makeStyles,
@@ -33,6 +32,7 @@ import {
 } from '../../ui';
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
 import { RunningShift } from './RunningShift';
+import { OthersWaitingNotice, PunchesLink, SyncPillButton } from '../punches';
 
 const NO_EVENTS: ServerClockEvent[] = [];
 
@@ -152,14 +152,16 @@ export function TodayScreen() {
 
       <View style={styles.captionRow}>
         <Text variant="caption">{t('nav.today').toUpperCase()}</Text>
-        <StatusPill label={pill.label} tone={pill.tone} announce />
+        <SyncPillButton label={pill.label} tone={pill.tone} />
       </View>
+      <OthersWaitingNotice />
 
       <Card>
         <CardHeader title={t('today.workedToday')} description={formatMinutes(minutes, locale)} />
         <OfflineNotice states={[todayState]} />
         {list}
       </Card>
+      <PunchesLink />
 
       {/* Only a profile that says so: with none known yet, nothing claims the account unlinked. */}
       {me != null && me.employee == null && (

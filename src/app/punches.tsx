@@ -1,0 +1,1 @@
+export { PunchesScreen as default } from '../screens/punches';

@@ -1,0 +1,287 @@
+// The queue's schema versions, its per-employee reads and the removal of old sent punches, on
+// a real SQLite engine.
+import { randomUUID } from 'node:crypto';
+
+import { resetSqliteDirectory } from '../../test/sqliteAdapter';
+import { nodeFetch } from '../../test/http';
+import { startTestService, type TestService } from '../../test/service';
+import type * as QueueModule from './queue';
+import type { QueueRow } from './types';
+
+type Clock = typeof QueueModule;
+type Adapter = typeof import('../../test/sqliteAdapter');
+
+let SQLite: Adapter;
+
+/** A fresh module instance: what the app sees after its process starts anew. */
+function freshClock(): Clock {
+  jest.resetModules();
+  SQLite = require('expo-sqlite');
+  return require('./queue');
+}
+
+async function raw() {
+  return (await SQLite.openDatabaseAsync('tavimor-queue.db')).raw;
+}
+
+const DAY = 86_400_000;
+const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
+
+function atTime(ms: number): void {
+  jest.spyOn(Date, 'now').mockReturnValue(ms);
+}
+
+beforeEach(() => {
+  resetSqliteDirectory();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** A queue file as the app wrote it before punches had owners: one row of each kind. */
+async function writeFirstSchemaQueue(): Promise<string[]> {
+  const { QUEUE_SCHEMA } = require('./queueStore') as typeof import('./queueStore');
+  SQLite = require('expo-sqlite');
+  const db = await raw();
+  db.exec(QUEUE_SCHEMA);
+  const insert = db.prepare(
+    'INSERT INTO clock_event_queue (eventId, type, dateLocal, timeLocal, timestampDeviceIso, ' +
+      'timestampDeviceEpochMs, latitude, longitude, accuracyM, status, createdAt, syncedAt, lastError) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const kinds = [
+    ['synced', 38.7, -9.1, 12, 'x'],
+    ['failed', null, null, null, 'Invalid event'],
+    ['pending', 38.7, -9.1, 8, null],
+    ['pending', null, null, null, null],
+  ] as const;
+  const ids: string[] = [];
+  kinds.forEach(([status, lat, lon, acc, lastError], i) => {
+    const ms = Date.now() - (10 - i) * 60_000;
+    const iso = new Date(ms).toISOString();
+    const id = randomUUID();
+    ids.push(id);
+    insert.run(
+      ...[id, i % 2 ? 'CHECK_OUT' : 'CHECK_IN', iso.slice(0, 10), iso.slice(11, 19), iso],
+      ...[String(ms), lat, lon, acc, status, ms, status === 'synced' ? ms : null],
+      status === 'synced' ? null : lastError,
+    );
+  });
+  db.close();
+  return ids;
+}
+
+describe('schema versions', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it('opens a queue of the first schema with every row kept, ownerless, and sends it as before', async () => {
+    const ids = await writeFirstSchemaQueue();
+    const before = (await raw())
+      .prepare('SELECT * FROM clock_event_queue ORDER BY eventId')
+      .all() as Record<string, unknown>[];
+
+    const clock = freshClock();
+    const rows = await clock.getRecent();
+    expect(rows).toHaveLength(4);
+    // Each old column as it was, the new ones ownerless and from the button.
+    expect([...rows].sort((a, b) => a.eventId.localeCompare(b.eventId))).toEqual(
+      before.map((r) => ({ ...r, employeeKey: null, source: 'button' })),
+    );
+    expect((await raw()).pragma('user_version', { simple: true })).toBe(1);
+
+    // Ownerless rows go with the signed-in employee, as every row did.
+    const api = require('../api') as typeof import('../api');
+    api.configureApi({ baseUrl: service.baseUrl, fetch: nodeFetch() });
+    const session = require('../session') as typeof import('../session');
+    const answer = await api.redeem({ code: service.newCode() });
+    session.useAuthStore.getState().setMe(answer);
+    await session.setAuthToken(answer.token);
+    const sync = require('./sync') as typeof import('./sync');
+    await expect(sync.syncNow()).resolves.toEqual({ attempted: 2, acked: 2, failed: 0 });
+    const byId = Object.fromEntries((await clock.getRecent()).map((r) => [r.eventId, r.status]));
+    expect(ids.map((id) => byId[id])).toEqual(['synced', 'failed', 'synced', 'synced']);
+  });
+
+  it('migrates once: a second start finds the current version and changes nothing', async () => {
+    await writeFirstSchemaQueue();
+    const row = await freshClock().enqueue({ type: 'CHECK_IN', employeeKey: 'id:a' });
+    const clock = freshClock();
+    const exec = jest.spyOn(SQLite.SQLiteDatabase.prototype, 'execAsync');
+    await expect(clock.getLatestAny()).resolves.toEqual(row);
+    expect(exec).not.toHaveBeenCalled();
+    await expect(clock.getRecent()).resolves.toHaveLength(5);
+  });
+
+  it('leaves the table as it was when the migration fails', async () => {
+    await writeFirstSchemaQueue();
+    const clock = freshClock();
+    const real = SQLite.SQLiteDatabase.prototype.execAsync;
+    jest.spyOn(SQLite.SQLiteDatabase.prototype, 'execAsync').mockImplementation(function (
+      this: InstanceType<Adapter['SQLiteDatabase']>,
+      sql: string,
+    ) {
+      if (sql.includes('ALTER TABLE')) return real.call(this, sql + '\nSELECT no_such_fn();');
+      return real.call(this, sql);
+    });
+    await expect(clock.countPending()).rejects.toThrow(/no_such_fn/);
+    const db = await raw();
+    expect(db.pragma('user_version', { simple: true })).toBe(0);
+    const columns = (db.pragma('table_info(clock_event_queue)') as { name: string }[]).map(
+      (c) => c.name,
+    );
+    expect(columns).not.toContain('employeeKey');
+    jest.restoreAllMocks();
+    // The next start migrates.
+    await expect(freshClock().countPending()).resolves.toBe(2);
+  });
+});
+
+describe('punches per employee', () => {
+  /** Rows for two employees and one ownerless, one minute apart, in the given order. */
+  async function seed(clock: Clock, owners: (string | null)[]): Promise<QueueRow[]> {
+    const rows: QueueRow[] = [];
+    for (const [i, employeeKey] of owners.entries()) {
+      atTime(NOW + i * 60_000);
+      rows.push(await clock.enqueue({ type: i % 2 ? 'CHECK_OUT' : 'CHECK_IN', employeeKey }));
+    }
+    jest.restoreAllMocks();
+    return rows;
+  }
+
+  it('sends, counts and picks the latest of one employee with the ownerless rows only', async () => {
+    const clock = freshClock();
+    const [legacy, ana1, bea1, ana2, bea2] = await seed(clock, [
+      null,
+      'id:ana',
+      'id:bea',
+      'id:ana',
+      'id:bea',
+    ]);
+    await clock.markFailed(bea2!.eventId, 'Invalid event');
+    const ids = (rows: QueueRow[]) => rows.map((r) => r.eventId);
+
+    expect(ids(await clock.getSendable('id:ana'))).toEqual(ids([legacy!, ana1!, ana2!]));
+    expect(ids(await clock.getSendable(null))).toEqual(ids([legacy!]));
+    await expect(clock.countSendable('id:ana')).resolves.toBe(3);
+    await expect(clock.countSendable('id:bea')).resolves.toBe(2);
+    // Bea's failed row does not wait: it is never sent again.
+    await expect(clock.countOthersWaiting('id:ana')).resolves.toBe(1);
+    await expect(clock.countOthersWaiting('id:bea')).resolves.toBe(2);
+    await expect(clock.countOthersWaiting(null)).resolves.toBe(3);
+
+    await expect(clock.getLatestOf('id:ana')).resolves.toMatchObject({ eventId: ana2!.eventId });
+    await expect(clock.getLatestOf('id:bea')).resolves.toMatchObject({ eventId: bea2!.eventId });
+    await expect(clock.getLatestOf('id:cai')).resolves.toMatchObject({ eventId: legacy!.eventId });
+    await expect(clock.getLatestOf(null)).resolves.toMatchObject({ eventId: bea2!.eventId });
+    expect(bea1).toBeDefined();
+  });
+
+  it('pages an employee newest first, from a time on, like a full sort', async () => {
+    const clock = freshClock();
+    // Equal timestamps too: the event id orders them, so no row is lost between pages.
+    const owners = ['id:ana', null, 'id:bea', 'id:ana', null, 'id:ana', 'id:ana', 'id:bea'];
+    for (const [i, employeeKey] of owners.entries()) {
+      atTime(NOW - 40 * DAY + Math.floor(i / 2) * 10 * DAY);
+      await clock.enqueue({ type: 'CHECK_IN', employeeKey });
+    }
+    jest.restoreAllMocks();
+    const sinceMs = NOW - 31 * DAY;
+    const expected = (await raw())
+      .prepare(
+        "SELECT * FROM clock_event_queue WHERE (employeeKey = 'id:ana' OR employeeKey IS NULL) " +
+          'AND CAST(timestampDeviceEpochMs AS INTEGER) >= ? ' +
+          'ORDER BY timestampDeviceEpochMs DESC, eventId DESC',
+      )
+      .all(sinceMs);
+    expect(expected).toHaveLength(4);
+    for (const limit of [1, 2, 3, 10]) {
+      const seen: QueueRow[] = [];
+      let page: QueueRow[];
+      do {
+        const last = seen[seen.length - 1];
+        page = await clock.getOwnPunches({ employeeKey: 'id:ana', sinceMs, after: last, limit });
+        seen.push(...page);
+      } while (page.length === limit);
+      expect(seen).toEqual(expected);
+    }
+  });
+
+  it('gives the unsent rows of one employee from an instant on', async () => {
+    const clock = freshClock();
+    const rows = await seed(clock, [null, 'id:ana', 'id:ana', 'id:bea', 'id:ana', null]);
+    await clock.markSynced([rows[2]!.eventId]);
+    await clock.markFailed(rows[4]!.eventId, 'Invalid event');
+    const unsent = await clock.getUnsentOf('id:ana', NOW + 60_000);
+    expect(unsent.map((r) => r.eventId)).toEqual(
+      [rows[1], rows[4], rows[5]].map((r) => r!.eventId),
+    );
+  });
+
+  it('reads through the indexes, never a table scan', async () => {
+    const clock = freshClock();
+    await clock.countPending();
+    const { QUEUE_SQL } = require('./queueStore') as typeof import('./queueStore');
+    const db = await raw();
+    const plan = (sql: string, params: unknown[]): string[] =>
+      db
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...params)
+        .map((r) => (r as { detail: string }).detail);
+    const cases: [string, unknown[]][] = [
+      [QUEUE_SQL.sendable, ['pending', 'k']],
+      [QUEUE_SQL.countSendable, ['pending', 'k']],
+      [QUEUE_SQL.countOthersPending, ['pending', 'k']],
+      [QUEUE_SQL.ownNewest, ['k', '0', '~', '', 5, '0', '~', '', 5, 5]],
+      [QUEUE_SQL.unsentSince, ['pending', 'failed', '0', 'k']],
+      [QUEUE_SQL.pruneSynced, ['synced', '1', '1']],
+    ];
+    for (const [sql, params] of cases) {
+      expect(plan(sql, params).filter((l) => /^SCAN clock_event_queue$/.test(l))).toEqual([]);
+    }
+  });
+});
+
+describe('removing old sent punches at start', () => {
+  it('removes a sent punch older than 90 days and keeps a waiting or refused one of its age', async () => {
+    let clock = freshClock();
+    const at = async (ms: number) => {
+      atTime(ms);
+      const row = await clock.enqueue({ type: 'CHECK_IN', employeeKey: 'id:ana' });
+      jest.restoreAllMocks();
+      return row;
+    };
+    const oldSent = await at(NOW - 91 * DAY);
+    const oldWaiting = await at(NOW - 91 * DAY + 1);
+    const oldRefused = await at(NOW - 91 * DAY + 2);
+    const recentSent = await at(NOW - 89 * DAY);
+    await clock.markSynced([oldSent.eventId, recentSent.eventId]);
+    await clock.markFailed(oldRefused.eventId, 'Invalid event');
+
+    atTime(NOW);
+    clock = freshClock();
+    const left = (await clock.getRecent()).map((r) => r.eventId).sort();
+    expect(left).toEqual([oldWaiting.eventId, oldRefused.eventId, recentSent.eventId].sort());
+  });
+
+  it('still opens the queue when the removal fails', async () => {
+    const clock = freshClock();
+    await clock.enqueue({ type: 'CHECK_IN' });
+    const again = freshClock();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const real = SQLite.SQLiteDatabase.prototype.runAsync;
+    jest.spyOn(SQLite.SQLiteDatabase.prototype, 'runAsync').mockImplementation(function (
+      this: InstanceType<Adapter['SQLiteDatabase']>,
+      sql,
+      ...rest
+    ) {
+      if (sql.startsWith('DELETE')) return Promise.reject(new Error('disk I/O error'));
+      return real.call(this, sql, ...rest);
+    });
+    await expect(again.countPending()).resolves.toBe(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('[queue]'), 'disk I/O error');
+  });
+});
