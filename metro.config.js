@@ -24,6 +24,12 @@ const EMPTY_MODULES = new Set(['react-native-reanimated']);
 // code, 0.13 MB of the phone bundle.
 const ABSENT_MODULES = new Set(['react-native-worklets']);
 const ABSENT_MODULE_FILE = path.join(__dirname, 'metro.absentModule.js');
+// Expo UI's Jetpack Compose views reach the phone bundle only through the router's Android
+// toolbars (`Stack.Toolbar` and header toolbar items), which the app does not use; they are about
+// 60 KB of minified code, 0.1 MB of the phone bundle. Those modules build a few modifier values
+// when they load, so they get a stand-in whose every export is a function returning null.
+const UNUSED_MODULES = new Set(['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifiers']);
+const UNUSED_MODULE_FILE = path.join(__dirname, 'metro.unusedModule.js');
 // Development-only: expo-sqlite reaches Expo's devtools client only behind __DEV__, but the
 // require still carries the client into release bundles. Dev builds keep it for the inspector.
 const EMPTY_IN_RELEASE = new Set(['expo/devtools']);
@@ -31,6 +37,7 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (EMPTY_MODULES.has(moduleName)) return { type: 'empty' };
   if (ABSENT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ABSENT_MODULE_FILE };
+  if (UNUSED_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_MODULE_FILE };
   if (!context.dev && EMPTY_IN_RELEASE.has(moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,9 +1,8 @@
-// Location permissions and one-shot fixes. expo-location serves both platforms: on the web
-// it asks the browser's geolocation, so this file has no web twin.
+// Location permissions and one-shot fixes on the phone, through expo-location.
 import * as Location from 'expo-location';
 
 import { POSITION_TIMEOUT_MS } from './constants';
-import type { Coords } from './types';
+import type { Coords, LocationModule } from './types';
 
 type PermissionAnswer = { status: string; canAskAgain: boolean };
 
@@ -20,26 +19,28 @@ async function ensure(
   return isGranted(await ask());
 }
 
-export function ensureForegroundPermission(): Promise<boolean> {
-  return ensure(Location.getForegroundPermissionsAsync, Location.requestForegroundPermissionsAsync);
-}
+export const ensureForegroundPermission: LocationModule['ensureForegroundPermission'] = () =>
+  ensure(Location.getForegroundPermissionsAsync, Location.requestForegroundPermissionsAsync);
 
-export async function ensureBackgroundPermission(): Promise<boolean> {
-  if (!(await ensureForegroundPermission())) return false;
-  return ensure(Location.getBackgroundPermissionsAsync, Location.requestBackgroundPermissionsAsync);
-}
+export const ensureBackgroundPermission: LocationModule['ensureBackgroundPermission'] =
+  async () => {
+    if (!(await ensureForegroundPermission())) return false;
+    return ensure(
+      Location.getBackgroundPermissionsAsync,
+      Location.requestBackgroundPermissionsAsync,
+    );
+  };
 
-export async function hasBackgroundPermission(): Promise<boolean> {
-  return isGranted(await Location.getBackgroundPermissionsAsync());
-}
+export const hasBackgroundPermission: LocationModule['hasBackgroundPermission'] = async () =>
+  isGranted(await Location.getBackgroundPermissionsAsync());
 
 /**
  * One high-accuracy fix, or null without the foreground permission, on a failure, or when
  * none comes within `timeoutMs`. A late fix is dropped: the request itself cannot be cancelled.
  */
-export async function getCurrentCoords(
-  timeoutMs: number = POSITION_TIMEOUT_MS,
-): Promise<Coords | null> {
+export const getCurrentCoords: LocationModule['getCurrentCoords'] = async (
+  timeoutMs = POSITION_TIMEOUT_MS,
+): Promise<Coords | null> => {
   if (!isGranted(await Location.getForegroundPermissionsAsync())) return null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<null>((resolve) => {
@@ -58,4 +59,4 @@ export async function getCurrentCoords(
   } finally {
     clearTimeout(timer);
   }
-}
+};

@@ -18,6 +18,17 @@ export interface GeofenceRegistration {
   radiusM: number;
 }
 
+/** The location permissions and one-shot fixes the clock and the reminders ask for. */
+export interface LocationModule {
+  /** Whether the foreground permission is held, asking once more where that is still allowed. */
+  ensureForegroundPermission(): Promise<boolean>;
+  /** The same for the background permission, after the foreground one. */
+  ensureBackgroundPermission(): Promise<boolean>;
+  hasBackgroundPermission(): Promise<boolean>;
+  /** One high-accuracy fix, or null without the permission, on a failure or after `timeoutMs`. */
+  getCurrentCoords(timeoutMs?: number): Promise<Coords | null>;
+}
+
 export interface GeofenceModule {
   /** Replaces any watched region with this one; raises when the channel or the start fails. */
   registerGeofence(registration: GeofenceRegistration): Promise<void>;
