@@ -22,6 +22,7 @@ export {
   greetingFor,
   lastActionLabel,
   syncStatus,
+  punchIsDue,
 } from './today';
 export type { TimedEvent, SyncStatus } from './today';
 export { useTickingNow } from './useTickingNow';

@@ -32,6 +32,8 @@ export async function syncPunches(queryClient: QueryClient): Promise<SyncResult>
 export async function recordPunch(
   type: QueueRow['type'],
   queryClient: QueryClient,
+  // Where the punch was made (the button by default); not yet stored with it.
+  _options?: { source?: 'button' | 'notification' },
 ): Promise<SyncResult | null> {
   if (usePunchState.getState().recording) return null;
   usePunchState.setState({ recording: true, failure: null });

@@ -150,6 +150,13 @@ export const en = {
   'data.unreachableTitle': "Couldn't reach the service",
   'data.pullToRetry': 'Pull down to refresh and try again.',
   'data.loading': 'Loading...',
+
+  // One tap from the reminder: the reminders' buttons and what Today says of their answer.
+  'notification.actionCheckIn': 'Check in',
+  'notification.actionCheckOut': 'Check out',
+  'today.alreadyCheckedIn': 'You were already checked in, so nothing new was recorded.',
+  'today.alreadyCheckedOut': 'You were already checked out, so nothing new was recorded.',
+  'today.dismissNotice': 'Dismiss',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -152,4 +152,11 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'data.unreachableTitle': 'Não foi possível conectar ao serviço',
   'data.pullToRetry': 'Puxe para baixo para atualizar e tentar de novo.',
   'data.loading': 'Carregando...',
+
+  // One tap from the reminder: the reminders' buttons and what Today says of their answer.
+  'notification.actionCheckIn': 'Registrar entrada',
+  'notification.actionCheckOut': 'Registrar saída',
+  'today.alreadyCheckedIn': 'Você já estava com a entrada registrada, então nada novo foi registrado.',
+  'today.alreadyCheckedOut': 'Você já estava com a saída registrada, então nada novo foi registrado.',
+  'today.dismissNotice': 'Fechar',
 };

@@ -152,4 +152,11 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'data.unreachableTitle': 'Não foi possível contactar o serviço',
   'data.pullToRetry': 'Puxa para baixo para atualizar e tentar de novo.',
   'data.loading': 'A carregar...',
+
+  // One tap from the reminder: the reminders' buttons and what Today says of their answer.
+  'notification.actionCheckIn': 'Registar entrada',
+  'notification.actionCheckOut': 'Registar saída',
+  'today.alreadyCheckedIn': 'Já tinhas a entrada registada, por isso nada de novo foi registado.',
+  'today.alreadyCheckedOut': 'Já tinhas a saída registada, por isso nada de novo foi registado.',
+  'today.dismissNotice': 'Fechar',
 };

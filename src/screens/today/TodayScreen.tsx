@@ -29,6 +29,7 @@ import {
   useTheme,
 } from '../../ui';
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
+import { ReminderNotice } from './ReminderNotice';
 
 const NO_EVENTS: ServerClockEvent[] = [];
 
@@ -156,6 +157,7 @@ export function TodayScreen() {
         disabled={!hasEmployee}
         onPress={() => void onPressHero()}
       />
+      <ReminderNotice />
 
       <View style={styles.captionRow}>
         <Text
