@@ -73,8 +73,10 @@ interface DeviceState {
   channels: Map<string, Record<string, unknown>>;
   /** Notification categories by identifier: their action buttons, as last set. */
   categories: Map<string, { identifier: string; actions: CategoryAction[] }>;
-  /** Notifications posted by `scheduleNotificationAsync`, by identifier, while in the tray. */
+  /** Notifications shown, by identifier, while in the tray. */
   tray: Map<string, NotificationRequest>;
+  /** Every notification shown, by identifier, also once gone from the tray. */
+  shown: Map<string, NotificationRequest>;
   /** The response the platform keeps for the app (the one that started it, or the latest). */
   lastResponse: NotificationResponse | null;
   responseListeners: Set<(response: NotificationResponse) => void>;
@@ -112,6 +114,7 @@ const state = fakeState<DeviceState>('device', () => ({
   channels: new Map(),
   categories: new Map(),
   tray: new Map(),
+  shown: new Map(),
   lastResponse: null,
   responseListeners: new Set(),
   handler: null,
@@ -133,6 +136,12 @@ const s = (): DeviceState => state.get();
 // that remembers which notifications it has handled must not meet an old one again.
 let notificationCount = 0;
 const newNotificationId = (): string => `notification-${++notificationCount}`;
+
+function show(id: string, request: NotificationRequest): void {
+  s().presented.push(request);
+  s().tray.set(id, request);
+  s().shown.set(id, request);
+}
 
 function failIfAsked(op: string): void {
   const failure = takeFailure(s().failures, op);
@@ -204,8 +213,9 @@ export const deviceFake = {
    */
   respond(id: string, options: { action?: string; launch?: boolean } = {}): NotificationResponse {
     const st = s();
-    const request = st.tray.get(id);
-    if (!request) throw new Error(`No notification "${id}" has been posted.`);
+    // A notification already dismissed may still be answered once more (a quick second tap).
+    const request = st.shown.get(id);
+    if (!request) throw new Error(`No notification "${id}" has been shown.`);
     const response: NotificationResponse = {
       notification: { date: Date.now(), request: { identifier: id, ...request } },
       actionIdentifier: options.action ?? DEFAULT_ACTION_IDENTIFIER,
@@ -218,8 +228,7 @@ export const deviceFake = {
   post(content: Record<string, unknown>): string {
     const id = newNotificationId();
     const request = { content, trigger: null };
-    s().presented.push(request);
-    s().tray.set(id, request);
+    show(id, request);
     return id;
   },
   /** Delivers every scheduled notification due by `now`, as the platform's scheduler does. */
@@ -229,10 +238,7 @@ export const deviceFake = {
       const req = s().scheduled.get(id);
       s().scheduled.delete(id);
       s().due.delete(id);
-      if (req) {
-        s().presented.push(req);
-        s().tray.set(id, req);
-      }
+      if (req) show(id, req);
     }
   },
 };
@@ -392,8 +398,7 @@ export const notificationsModule = {
     const id = newNotificationId();
     const trigger = req.trigger ?? null;
     if (!isScheduled(trigger)) {
-      st.presented.push(req);
-      st.tray.set(id, req);
+      show(id, req);
       return id;
     }
     if (trigger?.type === 'timeInterval') {
