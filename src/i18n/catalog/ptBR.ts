@@ -156,7 +156,9 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   // One tap from the reminder: the reminders' buttons and what Today says of their answer.
   'notification.actionCheckIn': 'Registrar entrada',
   'notification.actionCheckOut': 'Registrar saída',
-  'today.alreadyCheckedIn': 'Você já estava com a entrada registrada, então nada novo foi registrado.',
-  'today.alreadyCheckedOut': 'Você já estava com a saída registrada, então nada novo foi registrado.',
+  'today.alreadyCheckedIn':
+    'Você já estava com a entrada registrada, então nada novo foi registrado.',
+  'today.alreadyCheckedOut':
+    'Você já estava com a saída registrada, então nada novo foi registrado.',
   'today.dismissNotice': 'Fechar',
 };
