@@ -19,4 +19,11 @@ const service = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, service], testTimeout: 20000 };
+module.exports = {
+  projects: [app, service],
+  testTimeout: 20000,
+  // A fresh worker process for each test file: the router-driven reminder tests leave the
+  // process they ran in spinning (the cause is not known yet), which stalled whatever file ran
+  // next in it. Every worker is over this limit after a file, so each is replaced.
+  workerIdleMemoryLimit: '50MB',
+};

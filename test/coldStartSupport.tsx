@@ -41,6 +41,9 @@ export function registerColdStartHooks(): void {
     act(() => deviceFake.setConnected(true));
     for (const run of runs) run.stop();
     runs = [];
+    // A save of the cache still waiting in the persister's throttle must land now, before the
+    // next test clears the store, not in the middle of that test.
+    await saved();
     await current?.close();
     current = null;
   });

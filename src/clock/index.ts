@@ -37,6 +37,7 @@ export {
   greetingFor,
   lastActionLabel,
   syncStatus,
+  punchIsDue,
 } from './today';
 export type { TimedEvent, SyncStatus } from './today';
 export { useTickingNow } from './useTickingNow';

@@ -7,6 +7,7 @@ import {
   lastActionLabel,
   nextActionFromLastEvent,
   pickLatest,
+  punchIsDue,
   runningShiftMinutes,
   syncStatus,
   type TimedEvent,
@@ -72,6 +73,42 @@ describe('the latest event and the next action', () => {
   ])('reads %o as a check-out', (latest, next, label) => {
     expect(nextActionFromLastEvent(latest as never)).toBe(next);
     expect(lastActionLabel(latest as never)).toBe(label);
+  });
+});
+
+describe('punchIsDue', () => {
+  const checkedIn = [ev('CHECK_IN', '08:00:00')];
+  const checkedOut = [ev('CHECK_IN', '08:00:00'), ev('CHECK_OUT', '12:00:00')];
+  it.each<[string, 'CHECK_IN' | 'CHECK_OUT', TimedEvent[], TimedEvent | null, boolean]>([
+    ['a first check-in', 'CHECK_IN', [], null, true],
+    ['a check-out with nothing checked in', 'CHECK_OUT', [], null, false],
+    ['a check-in after a check-out', 'CHECK_IN', checkedOut, null, true],
+    ['a second check-in the service knows of', 'CHECK_IN', checkedIn, null, false],
+    ['a check-out of an open check-in', 'CHECK_OUT', checkedIn, null, true],
+    [
+      'a check-in queued on the phone meanwhile',
+      'CHECK_IN',
+      checkedOut,
+      ev('CHECK_IN', '13:00:00'),
+      false,
+    ],
+    [
+      'a check-out the phone still has to send',
+      'CHECK_OUT',
+      checkedIn,
+      ev('CHECK_OUT', '17:00:00'),
+      false,
+    ],
+    // The queued copy of the service's latest event loses the tie, as on the button.
+    [
+      'the queued copy of the latest check-in',
+      'CHECK_OUT',
+      checkedOut,
+      ev('CHECK_IN', '08:00:00'),
+      false,
+    ],
+  ])('%s: %s is due: %s', (_case, type, server, local, due) => {
+    expect(punchIsDue(type, server, local)).toBe(due);
   });
 });
 

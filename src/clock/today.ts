@@ -114,3 +114,16 @@ export function syncStatus(
   }
   return { tone: 'success', label: t('today.sync.synced') };
 }
+
+/**
+ * Whether a punch of `type` is the one the button offers now, by the button's own rule (the
+ * latest of the service's events and the phone's latest queued event). False when the latest
+ * event already matches: checked in meanwhile, or never checked in for a check-out.
+ */
+export function punchIsDue(
+  type: ClockEventType,
+  serverEvents: readonly TimedEvent[],
+  local: TimedEvent | null | undefined,
+): boolean {
+  return nextActionFromLastEvent(pickLatest(serverEvents, local)) === type;
+}

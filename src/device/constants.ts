@@ -8,3 +8,9 @@ export const POSITION_TIMEOUT_MS = 5000;
 export const BACKGROUND_SYNC_TASK_NAME = 'tavimor.sync';
 /** The least time between two background synchronisations the system may run (minutes). */
 export const BACKGROUND_SYNC_MINIMUM_INTERVAL_MIN = 15;
+// The reminders' notification categories and their one action each. Neither ':' nor '-' may
+// appear in them: the notification library reserves both.
+export const CHECK_IN_CATEGORY_ID = 'tavimor_check_in';
+export const CHECK_OUT_CATEGORY_ID = 'tavimor_check_out';
+export const CHECK_IN_ACTION_ID = 'check_in';
+export const CHECK_OUT_ACTION_ID = 'check_out';

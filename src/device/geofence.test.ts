@@ -155,7 +155,7 @@ describe('the geofence handler', () => {
     expect(titles()).toEqual(title ? [title] : []);
   });
 
-  it('posts the whole entry reminder at once on the geofence channel', async () => {
+  it('posts the whole entry reminder at once on the geofence channel, with its check-in button', async () => {
     await deviceFake.cross(TASK, 'enter', 'site-1');
     expect(deviceFake.state.presented).toEqual([
       {
@@ -164,6 +164,7 @@ describe('the geofence handler', () => {
           body: 'Tap to check in for your shift.',
           data: { kind: 'geofence', eventType: 'enter', regionId: 'site-1' },
           sound: 'default',
+          categoryIdentifier: 'tavimor_check_in',
         },
         trigger: { channelId: 'geofence' },
       },
@@ -202,6 +203,7 @@ describe('the geofence handler', () => {
       title: 'Leaving work?',
       body: "Don't forget to check out.",
       data: { kind: 'geofence', eventType: 'exit', regionId: 'site-1' },
+      categoryIdentifier: 'tavimor_check_out',
     });
   });
 

@@ -44,6 +44,7 @@ export async function handleGeofenceDelivery({
         body,
         data: { kind: 'geofence', eventType: event, regionId: data.region?.identifier ?? null },
         sound: 'default',
+        categoryIdentifier: reminder.categoryId,
       },
       // A channel-only trigger posts at once, on that channel.
       trigger: { channelId: GEOFENCE_CHANNEL_ID },

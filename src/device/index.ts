@@ -20,5 +20,17 @@ export {
   scheduleMissedCheckoutReminder,
 } from './missedCheckoutReminder';
 export { registerForPushAsync } from './push';
+export {
+  dismissNotification,
+  registerReminderCategories,
+  subscribeNotificationAnswers,
+} from './notificationActions';
+export { reminderCategories, type ReminderCategory } from './reminderCategories';
+export {
+  CHECK_IN_ACTION_ID,
+  CHECK_IN_CATEGORY_ID,
+  CHECK_OUT_ACTION_ID,
+  CHECK_OUT_CATEGORY_ID,
+} from './constants';
 export { siteGeofence } from './siteGeofence';
-export type { Coords, GeofenceRegistration } from './types';
+export type { Coords, GeofenceRegistration, NotificationAnswer } from './types';

@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 describe('scheduleMissedCheckoutReminder', () => {
-  it('schedules one reminder 32400 s ahead by default and remembers its identifier', async () => {
+  it('schedules one reminder 32400 s ahead by default, with its check-out button, and remembers its identifier', async () => {
     await scheduleMissedCheckoutReminder();
     const [id, request] = onlyScheduled();
     expect(request).toEqual({
@@ -31,6 +31,7 @@ describe('scheduleMissedCheckoutReminder', () => {
         body: "You've been checked in for 9 hours. Tap to check out.",
         data: { kind: 'missed_checkout' },
         sound: 'default',
+        categoryIdentifier: 'tavimor_check_out',
       },
       trigger: { type: 'timeInterval', seconds: 32400, repeats: false },
     });

@@ -4,7 +4,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
 import { translateAsync } from '../i18n';
-import { MISSED_CHECKOUT_DEFAULT_HOURS, MISSED_CHECKOUT_KEY } from './constants';
+import {
+  CHECK_OUT_CATEGORY_ID,
+  MISSED_CHECKOUT_DEFAULT_HOURS,
+  MISSED_CHECKOUT_KEY,
+} from './constants';
 import type { MissedCheckoutReminderModule } from './types';
 
 export const cancel: MissedCheckoutReminderModule['cancel'] = async () => {
@@ -28,7 +32,14 @@ export const scheduleMissedCheckoutReminder: MissedCheckoutReminderModule['sched
     const title = await translateAsync('notification.missedCheckoutTitle');
     const body = await translateAsync('notification.missedCheckoutBody', { hours });
     const id = await Notifications.scheduleNotificationAsync({
-      content: { title, body, data: { kind: 'missed_checkout' }, sound: 'default' },
+      content: {
+        title,
+        body,
+        data: { kind: 'missed_checkout' },
+        sound: 'default',
+        // Its "Check out" button records the check-out it reminds of.
+        categoryIdentifier: CHECK_OUT_CATEGORY_ID,
+      },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
         seconds: hours * 60 * 60,

@@ -1,5 +1,6 @@
 // Records and module shapes of the device module. Each platform adapter (`x.ts` beside
 // `x.web.ts`) is checked against one of the shapes below.
+import type { AppLocale } from '../i18n';
 
 /** One position fix. */
 export interface Coords {
@@ -63,4 +64,27 @@ export interface BackgroundSyncModule {
   /** Asks the system to run it from time to time; failures are quiet. */
   registerBackgroundSync(): Promise<void>;
   unregisterBackgroundSync(): Promise<void>;
+}
+
+/** The user's answer to one of the app's notifications, as the rest of the app sees it. */
+export interface NotificationAnswer {
+  /** The platform's identifier of the notification answered. */
+  notificationId: string;
+  /** The chosen action button's identifier; null for a tap on the notification itself. */
+  actionId: string | null;
+  /** The notification's `data`, as it was posted. */
+  data: Record<string, unknown>;
+}
+
+/** The reminders' action buttons, and the answers the user gives to notifications. */
+export interface NotificationActionsModule {
+  /** Sets the reminders' categories with their buttons' texts in `locale`; raises on failure. */
+  registerReminderCategories(locale: AppLocale): Promise<void>;
+  /**
+   * Calls `listener` with each answer: first the one that started or woke the app, if the
+   * platform kept one, then every later one. Returns the unsubscribe.
+   */
+  subscribeNotificationAnswers(listener: (answer: NotificationAnswer) => void): () => void;
+  /** Takes a notification out of the tray; never raises. */
+  dismissNotification(notificationId: string): Promise<void>;
 }

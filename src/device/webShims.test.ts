@@ -2,6 +2,7 @@
 import { deviceFake } from '../../test/mocks/device';
 import * as geofence from './geofence.web';
 import * as reminder from './missedCheckoutReminder.web';
+import * as actions from './notificationActions.web';
 import * as push from './push.web';
 
 afterEach(() => {
@@ -23,11 +24,17 @@ it('do nothing on the platform, resolve, and say so once per feature at most', a
     await reminder.scheduleMissedCheckoutReminder();
     await reminder.cancel();
     await expect(push.registerForPushAsync()).resolves.toBeNull();
+    await actions.registerReminderCategories('pt-PT');
+    const listener = jest.fn();
+    actions.subscribeNotificationAnswers(listener)();
+    await actions.dismissNotification('any');
+    expect(listener).not.toHaveBeenCalled();
   }
   expect(info).toHaveBeenCalledTimes(3);
   expect(deviceFake.state.tasks.size).toBe(0);
   expect(deviceFake.state.geofences.size).toBe(0);
   expect(deviceFake.state.scheduled.size).toBe(0);
+  expect(deviceFake.state.categories.size).toBe(0);
   expect(deviceFake.state.dialogs).toEqual([]);
   expect(deviceFake.state.tokenRequests).toEqual([]);
 });

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useTheme } from '../ui';
 import { AppProviders } from './AppProviders';
 import { AuthGate } from './AuthGate';
+import { ReminderResponder } from './ReminderResponder';
 import { queryClient } from './startup';
 
 function RootStack() {
@@ -30,6 +31,7 @@ export function RootLayout() {
           <StatusBar style="auto" />
           <RootStack />
           <AuthGate />
+          <ReminderResponder />
         </AppProviders>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -37,6 +37,19 @@ interface NotificationRequest {
   trigger: Record<string, unknown> | null;
 }
 
+interface CategoryAction {
+  identifier: string;
+  buttonTitle: string;
+  options?: { opensAppToForeground?: boolean };
+}
+
+interface NotificationResponse {
+  notification: { date: number; request: NotificationRequest & { identifier: string } };
+  actionIdentifier: string;
+}
+
+const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+
 interface DeviceState {
   foreground: Perm;
   background: Perm;
@@ -58,6 +71,15 @@ interface DeviceState {
   /** Epoch milliseconds at which each scheduled notification is due. */
   due: Map<string, number>;
   channels: Map<string, Record<string, unknown>>;
+  /** Notification categories by identifier: their action buttons, as last set. */
+  categories: Map<string, { identifier: string; actions: CategoryAction[] }>;
+  /** Notifications shown, by identifier, while in the tray. */
+  tray: Map<string, NotificationRequest>;
+  /** Every notification shown, by identifier, also once gone from the tray. */
+  shown: Map<string, NotificationRequest>;
+  /** The response the platform keeps for the app (the one that started it, or the latest). */
+  lastResponse: NotificationResponse | null;
+  responseListeners: Set<(response: NotificationResponse) => void>;
   handler: unknown;
   nextId: number;
   isDevice: boolean;
@@ -90,6 +112,11 @@ const state = fakeState<DeviceState>('device', () => ({
   scheduled: new Map(),
   due: new Map(),
   channels: new Map(),
+  categories: new Map(),
+  tray: new Map(),
+  shown: new Map(),
+  lastResponse: null,
+  responseListeners: new Set(),
   handler: null,
   nextId: 1,
   isDevice: true,
@@ -104,6 +131,17 @@ const state = fakeState<DeviceState>('device', () => ({
 }));
 
 const s = (): DeviceState => state.get();
+
+// Notification identifiers are never reused, not even after a reset, as on the phone: code
+// that remembers which notifications it has handled must not meet an old one again.
+let notificationCount = 0;
+const newNotificationId = (): string => `notification-${++notificationCount}`;
+
+function show(id: string, request: NotificationRequest): void {
+  s().presented.push(request);
+  s().tray.set(id, request);
+  s().shown.set(id, request);
+}
 
 function failIfAsked(op: string): void {
   const failure = takeFailure(s().failures, op);
@@ -167,6 +205,32 @@ export const deviceFake = {
       },
     });
   },
+  /**
+   * The user answers the notification `id` (from `presented`/`scheduled` or the tray): a tap on
+   * it (no `action`) or a choice of one of its category's buttons. As on the phone, the
+   * platform keeps the response as the last one and tells every listener; with `launch`, the
+   * app was closed: the response is only kept, for the app to ask for when it starts.
+   */
+  respond(id: string, options: { action?: string; launch?: boolean } = {}): NotificationResponse {
+    const st = s();
+    // A notification already dismissed may still be answered once more (a quick second tap).
+    const request = st.shown.get(id);
+    if (!request) throw new Error(`No notification "${id}" has been shown.`);
+    const response: NotificationResponse = {
+      notification: { date: Date.now(), request: { identifier: id, ...request } },
+      actionIdentifier: options.action ?? DEFAULT_ACTION_IDENTIFIER,
+    };
+    st.lastResponse = response;
+    if (!options.launch) for (const listener of [...st.responseListeners]) listener(response);
+    return response;
+  },
+  /** Posts a notification as another part of the app or the system would, returning its id. */
+  post(content: Record<string, unknown>): string {
+    const id = newNotificationId();
+    const request = { content, trigger: null };
+    show(id, request);
+    return id;
+  },
   /** Delivers every scheduled notification due by `now`, as the platform's scheduler does. */
   deliverDue(now: number = Date.now()): void {
     for (const [id, at] of s().due) {
@@ -174,7 +238,7 @@ export const deviceFake = {
       const req = s().scheduled.get(id);
       s().scheduled.delete(id);
       s().due.delete(id);
-      if (req) s().presented.push(req);
+      if (req) show(id, req);
     }
   },
 };
@@ -331,10 +395,10 @@ export const notificationsModule = {
   scheduleNotificationAsync: async (req: NotificationRequest) => {
     failIfAsked('scheduleNotificationAsync');
     const st = s();
-    const id = `notification-${st.nextId++}`;
+    const id = newNotificationId();
     const trigger = req.trigger ?? null;
     if (!isScheduled(trigger)) {
-      st.presented.push(req);
+      show(id, req);
       return id;
     }
     if (trigger?.type === 'timeInterval') {
@@ -362,7 +426,31 @@ export const notificationsModule = {
     return { type: 'expo', data: t };
   },
   addNotificationReceivedListener: () => ({ remove() {} }),
-  addNotificationResponseReceivedListener: () => ({ remove() {} }),
+  DEFAULT_ACTION_IDENTIFIER,
+  setNotificationCategoryAsync: async (identifier: string, actions: CategoryAction[]) => {
+    failIfAsked('setNotificationCategoryAsync');
+    if (/[:-]/.test(identifier)) throw new Error(`Unsupported category identifier ${identifier}.`);
+    const category = { identifier, actions: actions.map((a) => ({ ...a })) };
+    s().categories.set(identifier, category);
+    return category;
+  },
+  getNotificationCategoriesAsync: async () => [...s().categories.values()],
+  addNotificationResponseReceivedListener: (listener: (response: NotificationResponse) => void) => {
+    s().responseListeners.add(listener);
+    return {
+      remove() {
+        s().responseListeners.delete(listener);
+      },
+    };
+  },
+  getLastNotificationResponse: () => s().lastResponse,
+  clearLastNotificationResponse: () => {
+    s().lastResponse = null;
+  },
+  dismissNotificationAsync: async (id: string) => {
+    failIfAsked('dismissNotificationAsync');
+    s().tray.delete(id);
+  },
 };
 
 export const deviceModule = {

@@ -207,6 +207,12 @@ export const en = {
   'punches.emptyTitle': 'No punches in the last 30 days',
   'punches.emptyDescription': 'Check-ins and check-outs made on this phone show here.',
   'punches.loadError': 'Could not read the punches on this phone.',
+  // One tap from the reminder: the reminders' buttons and what Today says of their answer.
+  'notification.actionCheckIn': 'Check in',
+  'notification.actionCheckOut': 'Check out',
+  'today.alreadyCheckedIn': 'You were already checked in, so nothing new was recorded.',
+  'today.alreadyCheckedOut': 'You were already checked out, so nothing new was recorded.',
+  'today.dismissNotice': 'Dismiss',
 } as const;
 
 export type TranslationKey = keyof typeof en;

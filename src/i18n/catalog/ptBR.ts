@@ -210,4 +210,12 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'punches.emptyTitle': 'Nenhum registro nos últimos 30 dias',
   'punches.emptyDescription': 'As entradas e saídas feitas neste celular aparecem aqui.',
   'punches.loadError': 'Não foi possível ler os registros deste celular.',
+  // One tap from the reminder: the reminders' buttons and what Today says of their answer.
+  'notification.actionCheckIn': 'Registrar entrada',
+  'notification.actionCheckOut': 'Registrar saída',
+  'today.alreadyCheckedIn':
+    'Você já estava com a entrada registrada, então nada novo foi registrado.',
+  'today.alreadyCheckedOut':
+    'Você já estava com a saída registrada, então nada novo foi registrado.',
+  'today.dismissNotice': 'Fechar',
 };

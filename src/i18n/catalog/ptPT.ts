@@ -211,4 +211,10 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'punches.emptyTitle': 'Sem registos nos últimos 30 dias',
   'punches.emptyDescription': 'As entradas e saídas feitas neste telemóvel aparecem aqui.',
   'punches.loadError': 'Não foi possível ler os registos deste telemóvel.',
+  // One tap from the reminder: the reminders' buttons and what Today says of their answer.
+  'notification.actionCheckIn': 'Registar entrada',
+  'notification.actionCheckOut': 'Registar saída',
+  'today.alreadyCheckedIn': 'Já tinhas a entrada registada, por isso nada de novo foi registado.',
+  'today.alreadyCheckedOut': 'Já tinhas a saída registada, por isso nada de novo foi registado.',
+  'today.dismissNotice': 'Fechar',
 };

@@ -33,6 +33,7 @@ import {
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
 import { RunningShift } from './RunningShift';
 import { OthersWaitingNotice, PunchesLink, SyncPillButton } from '../punches';
+import { ReminderNotice } from './ReminderNotice';
 
 const NO_EVENTS: ServerClockEvent[] = [];
 
@@ -147,6 +148,7 @@ export function TodayScreen() {
         disabled={!hasEmployee}
         onPress={() => void onPressHero()}
       />
+      <ReminderNotice />
 
       {shiftMinutes !== null && <RunningShift minutes={shiftMinutes} />}
 
