@@ -1,31 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { configureApi, postClockEvents, redeem } from '../../api';
+import { configureApi, postClockEvents } from '../../api';
 import { enqueue, markFailed } from '../../clock';
 import { translate, type TranslationKey } from '../../i18n';
 import type { ClockEventInput } from '../../model';
-import { clearAuthToken, setAuthToken, useAuthStore } from '../../session';
+import { useAuthStore } from '../../session';
 import { readCsv } from '../../../test/csvReader';
 import { closedPortUrl } from '../../../test/http';
 import { sharingFake } from '../../../test/mocks/sharing';
 import { renderWithProviders } from '../../../test/render';
-import { connectAppToService, startTestService, type TestService } from '../../../test/service';
+import { signedInService } from '../../../test/signedIn';
 import { HistoryScreen } from './HistoryScreen';
 
 const en = (key: TranslationKey) => translate('en', key);
 
-let service: TestService;
-
-beforeEach(async () => {
-  service = await startTestService();
-  connectAppToService(service);
-  await clearAuthToken();
-  const answer = await redeem({ code: service.newCode() });
-  await setAuthToken(answer.token);
-});
-afterEach(async () => {
-  await service.close();
-});
+signedInService();
 
 /** A punch of today at a local time, as the phone would have sent it. */
 function sentToday(type: ClockEventInput['type'], time: string, eventId: string): ClockEventInput {

@@ -1,44 +1,28 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { configureApi, postClockEvents, redeem } from '../../api';
+import { configureApi, postClockEvents } from '../../api';
 import type { ClockEventInput } from '../../model';
 import { formatDateLocal, plusDaysLocal, todayLocal } from '../../format';
 import { translate, type TranslationKey } from '../../i18n';
-import { clearAuthToken, setAuthToken } from '../../session';
 import { colors } from '../../ui';
 import { renderWithProviders } from '../../../test/render';
+import { signedInService } from '../../../test/signedIn';
 import { closedPortUrl, nodeFetch } from '../../../test/http';
-import {
-  SEED,
-  connectAppToService,
-  startTestService,
-  type TestService,
-} from '../../../test/service';
+import { SEED } from '../../../test/service';
 import { HistoryScreen } from './HistoryScreen';
 
 const en = (key: TranslationKey, params?: Record<string, string | number>) =>
   translate('en', key, params);
 const light = colors.light;
 
-let service: TestService;
-
-beforeEach(async () => {
-  service = await startTestService();
-  connectAppToService(service);
-  await clearAuthToken();
-  const answer = await redeem({ code: service.newCode() });
-  await setAuthToken(answer.token);
-});
-afterEach(async () => {
-  await service.close();
-});
+const service = signedInService();
 
 /** Leaves the hour bank holding exactly this balance: no shifts, one adjustment, no work. */
 function setHourBankBalance(minutes: number) {
-  service.db.exec('DELETE FROM shifts; DELETE FROM hour_bank_adjustments');
-  service.db
-    .prepare(
+  service().db.exec('DELETE FROM shifts; DELETE FROM hour_bank_adjustments');
+  service()
+    .db.prepare(
       'INSERT INTO hour_bank_adjustments (employee_id, minutes, note, created_at) VALUES (?, ?, ?, ?)',
     )
     .run(SEED.employeeId, minutes, 'test balance', Date.now());

@@ -2,37 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { configureApi, redeem } from '../../api';
+import { configureApi } from '../../api';
 import { queryKeys } from '../../data';
 import { plusDaysLocal, todayLocal } from '../../format';
 import { translate, type TranslationKey } from '../../i18n';
-import { clearAuthToken, setAuthToken } from '../../session';
 import { Card } from '../../ui';
 import { closedPortUrl, nodeFetch } from '../../../test/http';
 import { renderWithProviders } from '../../../test/render';
-import {
-  SEED,
-  connectAppToService,
-  startTestService,
-  type TestService,
-} from '../../../test/service';
+import { signedInService } from '../../../test/signedIn';
+import { SEED } from '../../../test/service';
 import { inTimeZone } from '../../../test/timezone';
 import { ShiftsScreen } from './ShiftsScreen';
 
 const en = (key: TranslationKey) => translate('en', key);
 
-let service: TestService;
-
-beforeEach(async () => {
-  service = await startTestService();
-  connectAppToService(service);
-  await clearAuthToken();
-  const answer = await redeem({ code: service.newCode() });
-  await setAuthToken(answer.token);
-});
-afterEach(async () => {
-  await service.close();
-});
+const service = signedInService();
 
 /** Each week card as drawn: its label, then [day, times, duration] per shift. */
 function weekCards() {
@@ -54,8 +38,8 @@ async function renderShifts() {
 
 /** Replaces whatever the service has published with these shifts, by local start and end. */
 function publish(shifts: { start: Date; end: Date; breakMinutes: number }[]) {
-  service.db.exec('DELETE FROM shifts');
-  const insert = service.db.prepare(
+  service().db.exec('DELETE FROM shifts');
+  const insert = service().db.prepare(
     `INSERT INTO shifts (employee_id, site_id, date_local, starts_at, ends_at, break_minutes)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
@@ -83,8 +67,8 @@ describe('ShiftsScreen with the seeded service', () => {
   it('lists the published weekdays of the next 30 days by calendar week', async () => {
     const from = todayLocal();
     const to = plusDaysLocal(30);
-    const seeded = service.db
-      .prepare(
+    const seeded = service()
+      .db.prepare(
         `SELECT date_local AS date, starts_at AS startsAt, ends_at AS endsAt FROM shifts
          WHERE date_local >= ? AND date_local <= ? ORDER BY starts_at`,
       )
@@ -206,7 +190,7 @@ describe('ShiftsScreen without a list', () => {
     [
       'nothing is published',
       async () => {
-        service.db.exec('DELETE FROM shifts');
+        service().db.exec('DELETE FROM shifts');
       },
     ],
   ])('shows the empty state when %s', async (_, arrange) => {
@@ -254,7 +238,7 @@ describe('ShiftsScreen refresh', () => {
   });
 
   it('shows newly published shifts after a pull', async () => {
-    service.db.exec('DELETE FROM shifts');
+    service().db.exec('DELETE FROM shifts');
     const { queryClient } = renderWithProviders(<ShiftsScreen />);
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(screen.getByText(en('shifts.emptyTitle'))).toBeTruthy();
