@@ -6,7 +6,16 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { isLoopbackOrigin, registerPreview, resolvePreviewPath } from './static';
+import {
+  IMMUTABLE_CACHE,
+  isContentHashed,
+  isLoopbackOrigin,
+  matchesEtag,
+  registerPreview,
+  resolvePreviewPath,
+} from './static';
+
+const HASH = '1d034d02855d98dacee7ba64d0ecaae9';
 
 let dir: string;
 let app: FastifyInstance;
@@ -63,6 +72,9 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(dir, '_expo/static/js/entry.js'), 'console.log(1)');
   writeFileSync(path.join(dir, 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+  writeFileSync(path.join(dir, `_expo/static/js/index-${HASH}.js`), 'console.log(2)');
+  mkdirSync(path.join(dir, 'assets/fonts'), { recursive: true });
+  writeFileSync(path.join(dir, `assets/fonts/Icons.${HASH}.ttf`), Buffer.from([0, 1, 0, 0]));
   // A file beside the preview folder that must never be reachable through it.
   writeFileSync(path.join(base, 'secret.txt'), 'secret');
 
@@ -132,6 +144,74 @@ describe('preview files', () => {
     expect(resolvePreviewPath('/srv/web', '/../../etc/passwd')).toBe('/srv/web/etc/passwd');
     expect(resolvePreviewPath('/srv/web', '/a/%2e%2e/%2e%2e/b')).toBe('/srv/web/b');
     expect(resolvePreviewPath('/srv/web', '/a\\..\\b')).toBeNull();
+  });
+});
+
+describe('caching', () => {
+  const isolated = (res: Answer) => {
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(res.headers['cross-origin-embedder-policy']).toBe('require-corp');
+  };
+
+  it.each([`/_expo/static/js/index-${HASH}.js`, `/assets/fonts/Icons.${HASH}.ttf`])(
+    'lets the browser keep the content-named %s for a year without asking',
+    async (url) => {
+      const res = await send({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(IMMUTABLE_CACHE);
+      isolated(res);
+    },
+  );
+
+  it.each(['/', '/index.html', '/history', '/_expo/static/js/entry.js', '/sqlite.wasm'])(
+    'has %s revalidated, answering 304 to its own ETag with the isolation headers kept',
+    async (url) => {
+      const first = await send({ method: 'GET', url });
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const etag = first.headers.etag;
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      const again = await send({ method: 'GET', url, headers: { 'if-none-match': etag! } });
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
+      isolated(again);
+      const stale = await send({ method: 'GET', url, headers: { 'if-none-match': '"old"' } });
+      expect(stale.statusCode).toBe(200);
+      expect(stale.rawPayload).toEqual(first.rawPayload);
+    },
+  );
+
+  it('gives a changed file a new ETag, so the next visit gets the new build', async () => {
+    const file = path.join(dir, 'index.html');
+    const before = (await send({ method: 'GET', url: '/' })).headers.etag!;
+    writeFileSync(file, '<!doctype html><div id="root"></div><!-- new build -->');
+    const after = await send({ method: 'GET', url: '/', headers: { 'if-none-match': before } });
+    expect(after.statusCode).toBe(200);
+    expect(after.body).toContain('new build');
+    expect(after.headers.etag).not.toBe(before);
+  });
+
+  it.each([
+    ['/_expo/static/js/web/index-1d034d02855d98dacee7ba64d0ecaae9.js', true],
+    ['/assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['/assets/node_modules/wa-sqlite/wa-sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm', true],
+    ['/_expo/static/js/web/entry.js', false],
+    ['/index-1d034d02855d98dacee7ba64d0ecaae9.js', false],
+    ['/assets/icon.png', false],
+    ['/favicon.ico', false],
+  ])('treats %s as content-named: %s', (url, expected) => {
+    expect(isContentHashed(url)).toBe(expected);
+  });
+
+  it.each([
+    ['"a"', '"a"', true],
+    ['W/"a"', '"a"', true],
+    ['"b", "a"', '"a"', true],
+    ['*', '"a"', true],
+    ['"b"', '"a"', false],
+    [undefined, '"a"', false],
+  ])('matches If-None-Match %s against %s: %s', (header, etag, expected) => {
+    expect(matchesEtag(header, etag)).toBe(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -9,6 +10,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 // browser grants only to a cross-origin isolated page: every preview file carries COOP
 // same-origin and COEP require-corp. The preview is a single-page app, so a page path without a
 // file (/history after a reload) gets index.html; a missing asset stays a 404.
+//
+// Caching: the build names its scripts and assets after their content, so such a file can never
+// change under its name and the browser may keep it (and its compiled code) for a year without
+// asking. Everything else, index.html first, is revalidated on each visit by its ETag: a new build
+// is picked up at once, an unchanged one costs a 304.
 
 export const API_PREFIX = '/api/';
 
@@ -39,6 +45,38 @@ export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
   'cross-origin-embedder-policy': 'require-corp',
   'cross-origin-resource-policy': 'same-origin',
 };
+
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+export const REVALIDATE_CACHE = 'no-cache';
+
+// Where the web export puts content-named files, and the hash in such a name: 32 hex digits
+// after a dot or a dash, before an optional density suffix and the extension
+// (index-1d03….js, wa-sqlite.7ca5….wasm, close-icon.808e…@2x.png).
+const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
+const CONTENT_HASH = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Whether a request path names a file whose name changes with its content. */
+export function isContentHashed(urlPath: string): boolean {
+  return (
+    HASHED_FOLDERS.some((folder) => urlPath.startsWith(folder)) &&
+    CONTENT_HASH.test(path.posix.basename(urlPath))
+  );
+}
+
+/** A strong validator for a file's bytes. */
+export function etagOf(body: Buffer): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+}
+
+/**
+ * Whether an If-None-Match header names the current validator. Weak comparison, as a GET's
+ * conditional request uses: `W/` prefixes are ignored, and `*` matches any existing file.
+ */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const strip = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || strip(tag) === strip(etag));
+}
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -75,11 +113,27 @@ export function resolvePreviewPath(root: string, urlPath: string): string | null
   return full;
 }
 
-async function readFileIfAny(file: string): Promise<Buffer | null> {
+interface PreviewFile {
+  body: Buffer;
+  etag: string;
+}
+
+// Validators by path, kept while the file's size and time stay the same, so a revalidation
+// does not hash the 1.5 MB entry script again on every visit.
+const etagCache = new Map<string, { size: number; mtimeMs: number; etag: string }>();
+
+async function readFileIfAny(file: string): Promise<PreviewFile | null> {
   try {
     const stat = await fs.stat(file);
     if (!stat.isFile()) return null;
-    return await fs.readFile(file);
+    const body = await fs.readFile(file);
+    const known = etagCache.get(file);
+    if (known && known.size === stat.size && known.mtimeMs === stat.mtimeMs) {
+      return { body, etag: known.etag };
+    }
+    const etag = etagOf(body);
+    etagCache.set(file, { size: stat.size, mtimeMs: stat.mtimeMs, etag });
+    return { body, etag };
   } catch {
     return null;
   }
@@ -119,18 +173,20 @@ export function registerPreview(app: FastifyInstance, options: PreviewOptions): 
     if (urlPath.startsWith(API_PREFIX)) return reply.callNotFound();
     const file = resolvePreviewPath(root, urlPath);
     if (file === null) return reply.callNotFound();
-    let body = await readFileIfAny(file);
+    let found = await readFileIfAny(file);
     let served = file;
-    if (body === null && path.extname(file) === '') {
+    if (found === null && path.extname(file) === '') {
       served = path.join(root, 'index.html');
-      body = await readFileIfAny(served);
+      found = await readFileIfAny(served);
     }
-    if (body === null) return reply.callNotFound();
-    return reply
+    if (found === null) return reply.callNotFound();
+    reply
       .headers(ISOLATION_HEADERS)
-      .header('cache-control', 'no-cache')
-      .type(CONTENT_TYPES[path.extname(served).toLowerCase()] ?? 'application/octet-stream')
-      .send(body);
+      .header('cache-control', isContentHashed(urlPath) ? IMMUTABLE_CACHE : REVALIDATE_CACHE)
+      .header('etag', found.etag)
+      .type(CONTENT_TYPES[path.extname(served).toLowerCase()] ?? 'application/octet-stream');
+    if (matchesEtag(request.headers['if-none-match'], found.etag)) return reply.code(304).send();
+    return reply.send(found.body);
   };
 
   app.get('/', serve);
