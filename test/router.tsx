@@ -31,7 +31,8 @@ export type ScreenRoute =
   | '(tabs)/history'
   | '(tabs)/shifts'
   | '(tabs)/leave'
-  | '(tabs)/settings';
+  | '(tabs)/settings'
+  | 'punches';
 
 const SCREEN_ROUTES: ScreenRoute[] = [
   '(auth)/redeem',
@@ -40,6 +41,7 @@ const SCREEN_ROUTES: ScreenRoute[] = [
   '(tabs)/shifts',
   '(tabs)/leave',
   '(tabs)/settings',
+  'punches',
 ];
 
 /** A screen, given as a factory so it can be loaded in whichever registry renders it. */

@@ -6,20 +6,44 @@ import { StyleSheet } from 'react-native';
 import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAuthStore } from '../session';
 import { useTheme } from '../ui';
 import { AppProviders } from './AppProviders';
 import { AuthGate } from './AuthGate';
+import { sessionAccess, type SessionAccess } from './gateRule';
 import { ReminderResponder } from './ReminderResponder';
+import { useSessionRestore } from './sessionRestore';
+import { Splash } from './Splash';
 import { queryClient } from './startup';
 
-function RootStack() {
+// Each group exists only while the session allows it, so a signed-out start never draws a tab
+// (nor starts its queries or the queue) and a signed-in one opens on Today without a redirect.
+function RootStack({ access }: { access: Exclude<SessionAccess, 'restoring'> }) {
   const { colors } = useTheme();
   return (
     // The page colour behind every screen, so a scheme switch never flashes white.
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
-      <Stack.Screen name="(auth)" />
-      <Stack.Screen name="(tabs)" />
+      <Stack.Protected guard={access === 'signedOut'}>
+        <Stack.Screen name="(auth)" />
+      </Stack.Protected>
+      <Stack.Protected guard={access === 'signedIn'}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="punches" />
+      </Stack.Protected>
     </Stack>
+  );
+}
+
+function SessionRoot() {
+  const { restoreFailed } = useSessionRestore();
+  const hydrated = useAuthStore((s) => s.hydrated);
+  const isAuthed = useAuthStore((s) => s.isAuthed);
+  const access = sessionAccess({ hydrated, isAuthed, restoreFailed });
+  return (
+    <>
+      {access === 'restoring' ? <Splash /> : <RootStack access={access} />}
+      <AuthGate restoreFailed={restoreFailed} />
+    </>
   );
 }
 
@@ -29,8 +53,7 @@ export function RootLayout() {
       <SafeAreaProvider>
         <AppProviders client={queryClient}>
           <StatusBar style="auto" />
-          <RootStack />
-          <AuthGate />
+          <SessionRoot />
           <ReminderResponder />
         </AppProviders>
       </SafeAreaProvider>

@@ -15,6 +15,18 @@ export function isInAuthGroup(pathname: string): boolean {
   return pathname.startsWith('/(auth)') || pathname === '/redeem';
 }
 
+/** What the root may draw: nothing of the app until the stored session is known. */
+export type SessionAccess = 'restoring' | 'signedOut' | 'signedIn';
+
+export function sessionAccess({
+  hydrated,
+  isAuthed,
+  restoreFailed,
+}: Omit<GateInput, 'pathname'>): SessionAccess {
+  if (!hydrated && !restoreFailed) return 'restoring';
+  return isAuthed ? 'signedIn' : 'signedOut';
+}
+
 /** Where the gate sends the user, or null to leave them where they are. */
 export function gateTarget({
   hydrated,

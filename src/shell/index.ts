@@ -4,4 +4,12 @@ export { RootLayout } from './RootLayout';
 export { AuthGate } from './AuthGate';
 export { AuthLayout } from './AuthLayout';
 export { TabsLayout, TABS } from './TabsLayout';
-export { gateTarget, isInAuthGroup, SIGN_IN_PATH, TABS_PATH, type GateTarget } from './gateRule';
+export {
+  gateTarget,
+  isInAuthGroup,
+  sessionAccess,
+  SIGN_IN_PATH,
+  TABS_PATH,
+  type GateTarget,
+  type SessionAccess,
+} from './gateRule';

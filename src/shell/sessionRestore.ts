@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { useAuthStore } from '../session';
+
+/**
+ * Restores the stored session once per start. When the stored session cannot be read, the
+ * user is not left on an empty shell: they are let on as signed out (the sign-in screen, so a
+ * new code always works) while the stored token is kept, and the read is tried again whenever
+ * the app comes back to the foreground. Returns whether the last read failed.
+ */
+export function useSessionRestore(): { restoreFailed: boolean } {
+  const hydrated = useAuthStore((s) => s.hydrated);
+  const hydrate = useAuthStore((s) => s.hydrate);
+  const [restoreFailed, setRestoreFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (hydrated) return;
+    hydrate().catch((error: unknown) => {
+      console.warn(
+        '[session] could not read the stored session:',
+        error instanceof Error ? error.message : String(error),
+      );
+      setRestoreFailed(true);
+    });
+  }, [hydrated, hydrate, attempt]);
+
+  useEffect(() => {
+    if (hydrated || !restoreFailed) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setAttempt((n) => n + 1);
+    });
+    return () => subscription.remove();
+  }, [hydrated, restoreFailed]);
+
+  return { restoreFailed };
+}
