@@ -18,6 +18,8 @@ for (const scheme of SCHEMES) {
       .toBe('solid');
     await page.keyboard.type(await own.newCode(), { delay: 20 });
     await expect(hero(page, 'en')).toBeVisible();
+    // Until the queue has been read the button is busy and ignores presses.
+    await expect(hero(page, 'en')).not.toHaveAttribute('aria-busy', 'true');
 
     // Check in: focus stays on the hero while it works and after.
     await tabTo(page, /^Check in/);
