@@ -1,19 +1,7 @@
-import * as Application from 'expo-application';
-import { randomUUID } from 'expo-crypto';
-
 import { secureStore } from '../session';
+import { androidId, randomUUID } from './platformIds';
 
 export const DEVICE_ID_KEY = 'tavimor.deviceId';
-
-function androidId(): string | null {
-  try {
-    const id = Application.getAndroidId();
-    return typeof id === 'string' && id !== '' ? id : null;
-  } catch {
-    // The web build and some emulators have none.
-    return null;
-  }
-}
 
 let pending: Promise<string> | null = null;
 

@@ -1,4 +1,4 @@
-// The service client, the endpoint functions and the device identifier.
+// The service client, the endpoint functions, the device identifier and random ids.
 export {
   API_TIMEOUT_MS,
   SESSION_ENDING_STATUSES,
@@ -9,6 +9,7 @@ export {
 } from './client';
 export type { ApiConfig, ApiResult, QueryParams } from './client';
 export { DEVICE_ID_KEY, getDeviceId } from './deviceId';
+export { randomUUID } from './platformIds';
 export {
   createLeaveRequest,
   fetchHourBank,

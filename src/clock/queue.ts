@@ -1,7 +1,7 @@
-// The app's one queue: expo-sqlite on the phone (and its wasm build on the web), UUIDs from
-// expo-crypto.
-import { randomUUID } from 'expo-crypto';
+// The app's one queue: expo-sqlite on the phone (and its wasm build on the web).
 import * as SQLite from 'expo-sqlite';
+
+import { randomUUID } from '../api';
 
 import { createQueue, QUEUE_DATABASE_NAME, SENT_RETENTION_DAYS, type Queue } from './queueStore';
 
