@@ -1,4 +1,5 @@
-// Two projects: the app under the Android preset, and the development service on plain Node.
+// Three projects: the app under the Android preset, and the development service and the build
+// scripts on plain Node.
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
@@ -19,8 +20,16 @@ const service = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
 
+// Build tools run on Node, not in the app's environment (whose text decoders are Expo's own).
+const scripts = {
+  displayName: 'scripts',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+};
+
 module.exports = {
-  projects: [app, service],
+  projects: [app, service, scripts],
   testTimeout: 20000,
   // A fresh worker process for each test file: the router-driven reminder tests leave the
   // process they ran in spinning (the cause is not known yet), which stalled whatever file ran

@@ -1,3 +1,4 @@
+import { iconGlyphs } from '../src/ui/iconGlyphs';
 import { codeRow, expect, onScreen, openTab, signIn, snapshot, test } from './support/fixtures';
 
 test('the preview has its icon: the tab shows it and the browser finds no missing file', async ({
@@ -15,6 +16,51 @@ test('the preview has its icon: the tab shows it and the browser finds no missin
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toBe('image/x-icon');
   expect(missing).toEqual([]);
+});
+
+test('the tab bar draws its icons from the app’s own small icon font', async ({ page, shared }) => {
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    if (/\.(ttf|otf|woff2?)$/.test(new URL(response.url()).pathname)) fonts.push(response.url());
+  });
+  await signIn(page, shared.url, await shared.newCode());
+  const bar = page.getByRole('navigation');
+  await expect(bar.getByRole('tab').or(bar.getByRole('link'))).toHaveCount(5);
+
+  // Each glyph in the bar is drawn by the icon face: in that face it paints other pixels than a
+  // code point no font has (which gets the face's empty glyph), as a glyph the face lacks would.
+  const drawn = await bar.evaluate(async (node, family) => {
+    await document.fonts.ready;
+    const glyphs = Array.from(node.querySelectorAll('*')).filter(
+      (el) => el.childElementCount === 0 && /^[\u{F0000}-\u{FFFFD}]$/u.test(el.textContent ?? ''),
+    );
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 32;
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    const paint = (font: string, text: string) => {
+      context.clearRect(0, 0, 32, 32);
+      context.font = font;
+      context.fillText(text, 2, 26);
+      return context.getImageData(0, 0, 32, 32).data.join();
+    };
+    return glyphs.map((el) => ({
+      codePoint: el.textContent!.codePointAt(0),
+      family: getComputedStyle(el).fontFamily,
+      ownFace:
+        paint(`24px "${family}"`, el.textContent!) !== paint(`24px "${family}"`, '\u{10FFFD}'),
+    }));
+  }, 'tavimor-icons');
+  // The bar keeps an active and an inactive copy of each tab's icon.
+  const codePoints = [...new Set(drawn.map((glyph) => glyph.codePoint))];
+  expect(codePoints).toHaveLength(5);
+  expect(Object.values(iconGlyphs)).toEqual(expect.arrayContaining(codePoints));
+  expect(drawn.filter((glyph) => glyph.family !== 'tavimor-icons' || !glyph.ownFace)).toEqual([]);
+  await snapshot(page, 'tab-icons');
+
+  // The app fetches the small font and no other icon font.
+  expect(fonts).toEqual([expect.stringMatching(/\/TavimorIcons\.[0-9a-f]+\.ttf$/)]);
+  const font = await page.request.get(fonts[0]!);
+  expect((await font.body()).byteLength).toBeLessThan(10_000);
 });
 
 test.describe('the seeded data', () => {

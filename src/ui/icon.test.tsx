@@ -16,6 +16,6 @@ describe('Icon', () => {
     render(<Icon name={name} size={24} color="#123456" />);
     // The font loads on first use, so the glyph may come a tick later.
     const glyph = await screen.findByText(String.fromCodePoint(familyGlyphs[name]));
-    expect(glyph).toHaveStyle({ fontFamily: 'material-community', fontSize: 24, color: '#123456' });
+    expect(glyph).toHaveStyle({ fontFamily: 'tavimor-icons', fontSize: 24, color: '#123456' });
   });
 });
