@@ -2,19 +2,21 @@
 // them: the config itself is asked (in plain Node, where Metro's config loads) what it resolves
 // each module name to, and that very file is what the libraries' requires get in these tests.
 //
-// What this proves: each library that imports a left-out module still loads with the stand-in,
-// reads it the way the config's comments say (Reanimated and worklets as absent, the Compose
-// views as harmless values, the devtools client never reached in a release build), and the
-// root view the app draws renders its children.
+// What this proves: each library that imports a left-out module still loads with the stand-in
+// and reads it the way the config's comments say (Reanimated and worklets as absent, the
+// Compose views as harmless values, the devtools client never required when __DEV__ is false),
+// and the root view the app draws renders its children.
 //
 // What this does not prove, for want of a phone:
-// - the native side: gesture-handler's and Compose's view managers, SQLite's native module and
-//   the devtools connection are jest-expo's stand-ins here, not Android's;
+// - the native side: gesture-handler's native module and view managers, the Compose views and
+//   SQLite's native module are jest-expo's or the library's test doubles here, not Android's;
 // - the Hermes runtime: the code runs on Node's V8 after jest's Babel transform, not as Hermes
-//   bytecode from the release bundle;
-// - Metro's real resolution: jest resolves the packages itself (gesture-handler through the
-//   files named below, not necessarily the ones Metro's bundle picks), and only the module names
-//   mocked here are swapped; the bundles themselves are checked by the Android export in CI.
+//   bytecode from the release bundle, and __DEV__ is switched off by hand, not by the build;
+// - Metro's real resolution: jest resolves the packages itself, so the files loaded are named
+//   below to match what Metro picks (gesture-handler's entry is its source, as Metro's
+//   `react-native` main field chooses), and only the module names mocked here are swapped;
+//   that the bundles build is what the Android export in CI shows;
+// - the devtools inspector of a development build, which keeps the real client.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { ReactElement } from 'react';
@@ -128,7 +130,7 @@ describe('gesture-handler with Reanimated empty', () => {
 
   it.each([
     [
-      'the package source Metro bundles',
+      'the package entry Metro resolves (its source)',
       `${GH}/src/index`,
       `${GH}/src/handlers/gestures/reanimatedWrapper`,
     ],
@@ -164,7 +166,7 @@ describe('gesture-handler with Reanimated empty', () => {
       const { render } = require('@testing-library/react-native/pure');
       const { Text } = require('react-native');
       const RootView = require(`${GH}/lib/module/components/GestureHandlerRootView`).default;
-      const { Gesture } = require(GH);
+      const { Gesture } = require(`${GH}/src/index`);
       const element: ReactElement = (
         <RootView style={{ flex: 1 }}>
           <Text>Inside the root view</Text>
