@@ -1,6 +1,13 @@
 // Queue operations on tables the size of a phone after years of use: all rows synced but the
 // newest 100. Prints medians, the growth from 1,000 rows, and each operation's cost over the
-// bare SQL statement it runs. Figures only; nothing here passes or fails.
+// bare SQL statement it runs. Then two side by side with their bare cost and a budget: a punch
+// going into the queue, and a synchronisation of 10,000 waiting punches through the development
+// service. Figures only; nothing here passes or fails.
+//
+// On the phone the queue runs on expo-sqlite; here the same statements run on better-sqlite3
+// through a small adapter, and the service client and synchronisation are the app's own code.
+import './support/appOnNode';
+
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -16,6 +23,10 @@ import {
   type Queue,
   type QueueDatabase,
 } from '../src/clock/queueStore';
+import { createSyncNow, SYNC_BATCH_SIZE } from '../src/clock/sync';
+import { configureApi, redeem } from '../src/api';
+import { setAuthToken } from '../src/session';
+import { startBenchService } from './support/service';
 
 const SIZES = [1_000, 100_000, 1_000_000];
 const PENDING = 100;
@@ -25,6 +36,13 @@ const STEP_MS = 60_000;
 // Every row is this employee's, as on a phone one person uses.
 const OWNER = 'id:bench';
 const PAGE = 50;
+// The side-by-side comparisons: how many punches go into the queue per table size, and how many
+// synchronisations of how many waiting punches (each side, after one warm-up of each).
+const ENQUEUE_PAIRS = 300;
+const SYNC_EVENTS = 10_000;
+const SYNC_ROUNDS = 9;
+const ENQUEUE_BUDGET = 1.2;
+const SYNC_BUDGET = 1.3;
 
 type Bind = string | number | null;
 
@@ -54,11 +72,17 @@ class BenchDatabase implements QueueDatabase {
   }
 }
 
-function build(file: string, rows: number): { db: Database.Database; syncedIds: string[] } {
+/** A database file holding the queue's table at the current version, empty. */
+function openQueueFile(file: string): Database.Database {
   const db = new Database(file);
   db.exec(QUEUE_SCHEMA);
   for (const step of QUEUE_MIGRATIONS) db.exec(step);
   db.pragma(`user_version = ${QUEUE_SCHEMA_VERSION}`);
+  return db;
+}
+
+function build(file: string, rows: number): { db: Database.Database; syncedIds: string[] } {
+  const db = openQueueFile(file);
   const insert = db.prepare(
     'INSERT INTO clock_event_queue (eventId, type, dateLocal, timeLocal, timestampDeviceIso, ' +
       'timestampDeviceEpochMs, latitude, longitude, accuracyM, status, createdAt, syncedAt, ' +
@@ -106,21 +130,44 @@ async function pair(
   viaQueue: () => Promise<unknown>,
   bare: () => unknown,
 ): Promise<{ queue: number; bare: number }> {
-  for (let i = 0; i < Math.min(5, repeats); i++) {
-    await viaQueue();
-    bare();
-  }
-  const q: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < repeats; i++) {
+  const { app, bare: b } = await alternate(repeats, Math.min(5, repeats), viaQueue, bare);
+  return { queue: median(app), bare: median(b) };
+}
+
+/** Every time of each side, app first in each round, after `warmUp` untimed rounds. */
+async function alternate(
+  rounds: number,
+  warmUp: number,
+  app: () => Promise<unknown>,
+  bare: () => unknown,
+  prepare: () => void = () => {},
+): Promise<{ app: number[]; bare: number[] }> {
+  const times = { app: [] as number[], bare: [] as number[] };
+  for (let i = 0; i < warmUp + rounds; i++) {
+    prepare();
     let t = performance.now();
-    await viaQueue();
-    q.push(performance.now() - t);
+    await app();
+    const appMs = performance.now() - t;
+    prepare();
     t = performance.now();
-    bare();
-    b.push(performance.now() - t);
+    await bare();
+    const bareMs = performance.now() - t;
+    if (i >= warmUp) {
+      times.app.push(appMs);
+      times.bare.push(bareMs);
+    }
   }
-  return { queue: median(q), bare: median(b) };
+  return times;
+}
+
+/** Both sides' times of one comparison, and the most the app's median may cost over bare. */
+interface Comparison {
+  label: string;
+  app: number[];
+  bare: number[];
+  budget: number;
+  /** For a comparison over HTTP: the CPU time of this process alone, in ms, each side. */
+  clientCpu?: { app: number[]; bare: number[] };
 }
 
 interface Figures {
@@ -130,7 +177,7 @@ interface Figures {
   countSendable: { queue: number; bare: number };
   countPending: { queue: number; bare: number };
   markSynced: { queue: number; bare: number };
-  enqueue: { queue: number; bare: number };
+  enqueue: Comparison;
   plainLatest: number;
 }
 
@@ -197,9 +244,12 @@ async function measure(rows: number, dir: string): Promise<Figures> {
     () => mark.run('synced', (clock += 1000), ...ids),
   );
 
+  // The bare side makes the same row (a new identifier, the instant's texts) and inserts it with
+  // the queue's own prepared statement; each insert is its own transaction on both sides.
   const insert = adapter.stmt(QUEUE_SQL.insert);
-  const enqueue = await pair(
-    100,
+  const enqueueTimes = await alternate(
+    ENQUEUE_PAIRS,
+    5,
     () =>
       queue.enqueue({
         type: 'CHECK_IN',
@@ -228,6 +278,11 @@ async function measure(rows: number, dir: string): Promise<Figures> {
       );
     },
   );
+  const enqueue: Comparison = {
+    label: `enqueue on ${rows.toLocaleString('en')} rows`,
+    ...enqueueTimes,
+    budget: ENQUEUE_BUDGET,
+  };
 
   // For reference: the obvious statement, which sorts the whole table.
   const plain = db.prepare(
@@ -254,15 +309,170 @@ async function measure(rows: number, dir: string): Promise<Figures> {
   };
 }
 
+interface WaitingRow {
+  eventId: string;
+  type: string;
+  dateLocal: string;
+  timeLocal: string;
+  timestampDeviceIso: string;
+  timestampDeviceEpochMs: string;
+  latitude: number | null;
+  longitude: number | null;
+  accuracyM: number | null;
+}
+
+/** An event as the service's clock-events endpoint takes it: the optional numbers only if set. */
+function wireEvent(row: WaitingRow): Record<string, string | number> {
+  const event: Record<string, string | number> = {
+    eventId: row.eventId,
+    type: row.type,
+    dateLocal: row.dateLocal,
+    timeLocal: row.timeLocal,
+    timestampDeviceIso: row.timestampDeviceIso,
+    timestampDeviceEpochMs: row.timestampDeviceEpochMs,
+  };
+  if (row.latitude !== null) event.latitude = row.latitude;
+  if (row.longitude !== null) event.longitude = row.longitude;
+  if (row.accuracyM !== null) event.accuracyM = row.accuracyM;
+  return event;
+}
+
+/**
+ * `syncNow` of SYNC_EVENTS waiting punches through the development service, against the bare
+ * cost of the same work: the same rows read with the same statement, the same request bodies
+ * (JSON.stringify of the same events, in the same batches) posted to the same endpoint with the
+ * same headers, and each acknowledged event marked sent by an UPDATE of its own, one transaction
+ * per batch. Before each run, on either side, the table holds exactly the SYNC_EVENTS rows, each
+ * with a new identifier, so the service stores every one of them.
+ */
+async function compareSync(dir: string): Promise<Comparison> {
+  const service = await startBenchService();
+  const file = path.join(dir, 'sync.db');
+  const db = openQueueFile(file);
+  try {
+    configureApi({ baseUrl: service.baseUrl, fetch: globalThis.fetch });
+    const { token } = await redeem({ code: service.code });
+    await setAuthToken(token);
+
+    const adapter = new BenchDatabase(db);
+    const queue = createQueue({ openDatabase: async () => adapter, randomUUID });
+    const syncNow = createSyncNow(queue, { currentEmployeeKey: async () => OWNER });
+
+    const insert = db.prepare(QUEUE_SQL.insert);
+    const refill = db.transaction(() => {
+      db.exec('DELETE FROM clock_event_queue');
+      const first = Date.now() - SYNC_EVENTS * STEP_MS;
+      for (let i = 0; i < SYNC_EVENTS; i++) {
+        const ms = first + i * STEP_MS;
+        const iso = new Date(ms).toISOString();
+        insert.run(
+          randomUUID(),
+          i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT',
+          iso.slice(0, 10),
+          iso.slice(11, 19),
+          iso,
+          String(ms),
+          38.7223,
+          -9.1393,
+          12,
+          'pending',
+          ms,
+          OWNER,
+          'button',
+        );
+      }
+    });
+    const waiting = db.prepare(QUEUE_SQL.countPending);
+    const expectAllSent = (side: string, acked: number) => {
+      const left = (waiting.get('pending') as { n: number }).n;
+      if (acked !== SYNC_EVENTS || left !== 0) {
+        throw new Error(`${side}: ${acked} acknowledged, ${left} still waiting`);
+      }
+    };
+
+    const url = `${service.baseUrl}/api/v1/mobile/clock-events`;
+    const headers = {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    };
+    const readWaiting = db.prepare(QUEUE_SQL.sendable);
+    const markOne = db.prepare(
+      'UPDATE clock_event_queue SET status = ?, syncedAt = ? WHERE eventId = ?',
+    );
+    const markSent = db.transaction((ids: string[], at: number) => {
+      for (const id of ids) markOne.run('synced', at, id);
+    });
+    const bare = async () => {
+      const rows = readWaiting.all('pending', OWNER) as WaitingRow[];
+      let acked = 0;
+      for (let start = 0; start < rows.length; start += SYNC_BATCH_SIZE) {
+        const body = JSON.stringify({
+          events: rows.slice(start, start + SYNC_BATCH_SIZE).map(wireEvent),
+        });
+        const response = await fetch(url, { method: 'POST', headers, body });
+        if (!response.ok) throw new Error(`bare: the service answered ${response.status}`);
+        const { ackedEventIds } = (await response.json()) as { ackedEventIds: string[] };
+        markSent(ackedEventIds, Date.now());
+        acked += ackedEventIds.length;
+      }
+      expectAllSent('bare', acked);
+    };
+    const app = async () => {
+      const result = await syncNow();
+      if (result.error) throw new Error(`app: ${result.error}`);
+      expectAllSent('app', result.acked);
+    };
+
+    // The service's share of each run is the same on both sides; this process's own CPU time
+    // shows the client's share alone (warm-up runs included: the medians are what count).
+    const cpu = { app: [] as number[], bare: [] as number[] };
+    const onCpu = (side: 'app' | 'bare', run: () => Promise<void>) => async () => {
+      const before = process.cpuUsage();
+      await run();
+      const used = process.cpuUsage(before);
+      cpu[side].push((used.user + used.system) / 1000);
+    };
+    const times = await alternate(SYNC_ROUNDS, 1, onCpu('app', app), onCpu('bare', bare), refill);
+    return {
+      label: `syncNow ${SYNC_EVENTS.toLocaleString('en')} events`,
+      ...times,
+      budget: SYNC_BUDGET,
+      clientCpu: cpu,
+    };
+  } finally {
+    db.close();
+    fs.rmSync(file, { force: true });
+    await service.stop();
+  }
+}
+
 const fmt = (ms: number): string =>
   ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`;
 const x = (r: number): string => `${r.toFixed(2)}×`;
 
+/** Times the way the comparison lines show them: whole milliseconds once they are large. */
+const shown = (ms: number): string => (ms >= 100 ? `${Math.round(ms)} ms` : fmt(ms));
+const span = (values: number[]): string =>
+  `${shown(Math.min(...values))}–${shown(Math.max(...values))}`;
+
+/** One line: both medians, their ranges, the ratio and whether it keeps to the budget. */
+function comparisonLine({ label, app, bare, budget }: Comparison): string {
+  const ratio = median(app) / median(bare);
+  return (
+    `  ${label}: app ${shown(median(app))}, bare ${shown(median(bare))} ` +
+    `(min–max app ${span(app)}, bare ${span(bare)}) → ${x(ratio)} ` +
+    `(budget ${budget}×) ${ratio <= budget ? 'within' : 'over'}`
+  );
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimor-bench-'));
   const results = new Map<number, Figures>();
+  let sync: Comparison;
   try {
     for (const rows of SIZES) results.set(rows, await measure(rows, dir));
+    sync = await compareSync(dir);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -275,7 +485,6 @@ async function main(): Promise<void> {
     'countSendable',
     'countPending',
     'markSynced',
-    'enqueue',
   ] as const;
   const targets: Record<(typeof ops)[number], string> = {
     getLatestAny: 'target at 1M: ≤ 3× the 1,000-row figure',
@@ -284,7 +493,6 @@ async function main(): Promise<void> {
     countSendable: 'target at 1M: ≤ 3× the 1,000-row figure',
     countPending: 'target at 1M: ≤ 3× the 1,000-row figure',
     markSynced: `${MARK_COUNT.toLocaleString('en')} identifiers in one statement`,
-    enqueue: 'one insert',
   };
   for (const op of ops) {
     console.log(`\n${op} (${targets[op]}; queue overhead target ≤ 1.5× bare)`);
@@ -304,6 +512,21 @@ async function main(): Promise<void> {
   console.log('\nFor reference, ORDER BY timestampDeviceEpochMs DESC LIMIT 1 without the index:');
   for (const rows of SIZES) {
     console.log(`  ${rows.toLocaleString('en').padEnd(12)}${fmt(results.get(rows)!.plainLatest)}`);
+  }
+
+  console.log(
+    `\nAgainst the bare cost (medians; enqueue: ${ENQUEUE_PAIRS} single punches a side, ` +
+      `each its own transaction; syncNow: ${SYNC_ROUNDS} runs a side over HTTP in batches of ` +
+      `${SYNC_BATCH_SIZE}; the sides alternate)`,
+  );
+  for (const rows of SIZES) console.log(comparisonLine(results.get(rows)!.enqueue));
+  console.log(comparisonLine(sync));
+  if (sync.clientCpu) {
+    const { app, bare } = sync.clientCpu;
+    console.log(
+      `    of which this process's CPU: app ${shown(median(app))}, bare ${shown(median(bare))} ` +
+        `→ ${x(median(app) / median(bare))} (the rest is the service and the wait for it)`,
+    );
   }
 }
 

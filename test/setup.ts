@@ -22,6 +22,17 @@ jest.mock('expo-device', () => require('./mocks/device').deviceModule);
 jest.mock('expo-application', () => require('./mocks/device').applicationModule);
 jest.mock('expo-sharing', () => require('./mocks/sharing').sharingModule);
 jest.mock('expo-file-system/legacy', () => require('./mocks/sharing').fileSystemModule);
+// gesture-handler's native module, as the library's own test double, in each of its builds (the
+// library's jestSetup also swaps its buttons and Pressable, which are plain JS and stay real).
+jest.mock('react-native-gesture-handler/src/RNGestureHandlerModule', () =>
+  require('react-native-gesture-handler/src/mocks/mocks'),
+);
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+jest.mock('react-native-gesture-handler/lib/module/RNGestureHandlerModule', () =>
+  require('react-native-gesture-handler/lib/module/mocks/mocks'),
+);
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 // The library's own mock, with its storage on the global object like the other fakes, so a
 // simulated restart (a fresh module registry) finds what was stored before it.
