@@ -31,7 +31,7 @@ export async function expoExport(
   projectDir: string,
   platform: ExportPlatform,
   outDir: string,
-  options: { flags?: readonly string[]; env?: NodeJS.ProcessEnv } = {},
+  options: { flags?: readonly string[]; env?: Readonly<Record<string, string>> } = {},
 ): Promise<void> {
   const flags = options.flags ?? MEASURED_FLAGS[platform];
   const staging = `${outDir}.partial`;
