@@ -1,4 +1,5 @@
-// Two projects: the app under the Android preset, and the development service on plain Node.
+// Two projects: the app under the Android preset, and the development service (with the
+// benchmarks' own helpers) on plain Node.
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
@@ -15,7 +16,7 @@ const app = {
 const service = {
   displayName: 'service',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
 
