@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { ensureWebBuild, ROOT, WEB_DIR } from '../scripts/webBuild';
 import { entryBytes, entryScripts, expoExport, hermesBundles } from './expoExport';
-import { budget, megabytes, printOwnSummary, type BudgetResult } from './report';
+import { budget, megabytes, printOwnSummary, step, type BudgetResult } from './report';
 import { removeAtExit, skeletonForRun } from './skeleton';
 
 // Bundle sizes of the app against the bare Expo Router skeleton, both built in this run from the
@@ -16,14 +16,6 @@ import { removeAtExit, skeletonForRun } from './skeleton';
 
 const ANDROID_BUDGET = 1.3;
 const WEB_BUDGET = 1.35;
-
-async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
-  const started = Date.now();
-  console.log(`  ${label}...`);
-  const result = await work();
-  console.log(`  ${label}: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return result;
-}
 
 async function hbcBytes(androidDir: string, what: string): Promise<number> {
   const bundles = await hermesBundles(androidDir);
@@ -55,10 +47,8 @@ export async function main(): Promise<void> {
   const results: BudgetResult[] = [];
   try {
     const appAndroid = path.join(scratch, 'app');
-    await timed('exporting the app for android', () => expoExport(ROOT, 'android', appAndroid));
-    const skeletonAndroid = await timed('exporting the skeleton for android', () =>
-      skeleton.exportFor('android'),
-    );
+    await step('exporting the app for android', () => expoExport(ROOT, 'android', appAndroid));
+    const skeletonAndroid = await skeleton.exportFor('android');
     const appHbc = await hbcBytes(appAndroid, 'the app');
     const skeletonHbc = await hbcBytes(skeletonAndroid, 'the skeleton');
     console.log(`  hbc bytes: app ${appHbc}, skeleton ${skeletonHbc}`);
@@ -71,12 +61,10 @@ export async function main(): Promise<void> {
       ),
     );
 
-    await timed('web preview of the app (built when stale)', () =>
+    await step('web preview of the app (built when stale)', () =>
       ensureWebBuild({ quiet: true, log: () => {} }),
     );
-    const skeletonWeb = await timed('exporting the skeleton for web', () =>
-      skeleton.exportFor('web'),
-    );
+    const skeletonWeb = await skeleton.exportFor('web');
     const appEntry = await entryBytes(WEB_DIR);
     const skeletonEntry = await entryBytes(skeletonWeb);
     console.log(`  web entry bytes: app ${appEntry}, skeleton ${skeletonEntry}`);

@@ -111,3 +111,12 @@ export function printOwnSummary(
   if (env[SUMMARY_FILE_ENV] || results.length === 0) return;
   console.log(`\nSummary\n\n${summaryTable(results)}`);
 }
+
+/** Runs one step of a benchmark, printing its start and how long it took. */
+export async function step<T>(label: string, work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  console.log(`  ${label}...`);
+  const result = await work();
+  console.log(`  ${label}: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return result;
+}

@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { ROOT } from '../scripts/webBuild';
 import { expoExport, type ExportPlatform } from './expoExport';
+import { step } from './report';
 
 // The yardstick of the size and start-up benchmarks: a bare Expo Router app with one screen,
 // made in a temporary folder from this repository's installed packages (its node_modules is a
@@ -181,11 +182,13 @@ export function skeletonForRun(env: NodeJS.ProcessEnv = process.env): Skeleton {
     exportFor: async (platform) => {
       const out = path.join(dir, `dist-${platform}`);
       if (!existsSync(out)) {
-        console.log(`  building the bare skeleton for ${platform}...`);
         const tmp = path.join(dir, '.tmp');
         mkdirSync(tmp, { recursive: true });
-        await expoExport(dir, platform, out, { env: { TMPDIR: tmp } });
+        await step(`exporting the bare skeleton for ${platform}`, () =>
+          expoExport(dir, platform, out, { env: { TMPDIR: tmp } }),
+        );
         if (!(await shipsScreen(out))) {
+          rmSync(out, { recursive: true, force: true });
           throw new Error(`The skeleton's ${platform} export in ${out} lacks its screen`);
         }
       }
