@@ -1,5 +1,6 @@
-// Three projects: the app under the Android preset, and the development service and the build
-// scripts on plain Node.
+// Two projects: the app under the Android preset, and, on plain Node, the development service,
+// the build scripts and the benchmarks' own helpers (build tools must not run in the app's
+// environment, whose text decoders are Expo's own).
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
@@ -13,23 +14,19 @@ const app = {
   ],
 };
 
-const service = {
-  displayName: 'service',
+const node = {
+  displayName: 'node',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.ts'],
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-};
-
-// Build tools run on Node, not in the app's environment (whose text decoders are Expo's own).
-const scripts = {
-  displayName: 'scripts',
-  testEnvironment: 'node',
-  testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/server/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/bench/**/*.test.ts',
+  ],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
 
 module.exports = {
-  projects: [app, service, scripts],
+  projects: [app, node],
   testTimeout: 20000,
   // A fresh worker process for each test file: the router-driven reminder tests leave the
   // process they ran in spinning (the cause is not known yet), which stalled whatever file ran

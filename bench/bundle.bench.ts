@@ -1,77 +1,96 @@
-import { spawn } from 'node:child_process';
-import { promises as fs } from 'node:fs';
+import { mkdtempSync, promises as fs } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { ensureWebBuild, ROOT, WEB_DIR } from '../scripts/webBuild';
+import { entryBytes, entryScripts, expoExport, hermesBundles } from './expoExport';
+import { budget, megabytes, printOwnSummary, step, type BudgetResult } from './report';
+import { removeAtExit, skeletonForRun } from './skeleton';
 
-// Bundle budgets: the Android Hermes bundle of `npm run export:android` (at most 3.5 MB; a bare
-// Expo Router skeleton is 2.8 MB) and the web entry bundle (at most 1.5 MB; skeleton 1.1 MB).
-// Sizes in decimal megabytes, as Expo's export prints them. Printed, never asserted.
+// Bundle sizes of the app against the bare Expo Router skeleton, both built in this run from the
+// same packages with the same export flags:
+// - Android: Hermes bytecode compiled as a release build compiles it (bench/expoExport.ts),
+//   at most 1.30x the skeleton's;
+// - web: the entry scripts index.html loads, at most 1.35x the skeleton's. Chunks loaded later
+//   (the SQLite worker) are listed for the record.
 
-const MB = 1_000_000;
-const BUDGETS = {
-  android: { budgetMb: 3.5, skeletonMb: 2.8 },
-  web: { budgetMb: 1.5, skeletonMb: 1.1 },
-};
+const ANDROID_BUDGET = 1.3;
+const WEB_BUDGET = 1.35;
 
-async function filesIn(dir: string, pattern: RegExp): Promise<{ file: string; bytes: number }[]> {
-  const names = await fs.readdir(dir).catch(() => [] as string[]);
-  const found = [];
-  for (const name of names.filter((n) => pattern.test(n))) {
-    const file = path.join(dir, name);
-    found.push({ file, bytes: (await fs.stat(file)).size });
-  }
-  return found;
+async function hbcBytes(androidDir: string, what: string): Promise<number> {
+  const bundles = await hermesBundles(androidDir);
+  if (bundles.length === 0) throw new Error(`No .hbc bundle in ${what}'s Android export`);
+  return bundles.reduce((sum, b) => sum + b.bytes, 0);
 }
 
-function exportAndroid(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', '--silent', 'export:android'], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let err = '';
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`export:android failed:\n${err.slice(-3000)}`)),
-    );
-  });
-}
-
-function line(label: string, bytes: number, budget: { budgetMb: number; skeletonMb: number }) {
-  const mb = bytes / MB;
-  const verdict = mb <= budget.budgetMb ? 'within budget' : 'OVER BUDGET';
-  console.log(
-    `  ${label}: ${mb.toFixed(2)} MB (${bytes} bytes); budget ${budget.budgetMb} MB, ${verdict}; ` +
-      `${(mb / budget.skeletonMb).toFixed(2)}x the bare skeleton's ${budget.skeletonMb} MB`,
+async function laterChunks(webDir: string): Promise<{ name: string; bytes: number }[]> {
+  const entries = await entryScripts(webDir);
+  const dir = path.join(webDir, '_expo/static/js/web');
+  const names = (await fs.readdir(dir).catch(() => [] as string[])).filter((n) =>
+    n.endsWith('.js'),
   );
+  const chunks = [];
+  for (const name of names) {
+    if (entries.some((entry) => entry.endsWith(name))) continue;
+    chunks.push({ name, bytes: (await fs.stat(path.join(dir, name))).size });
+  }
+  return chunks;
 }
 
 export async function main(): Promise<void> {
-  console.log('bundle sizes');
-
-  await exportAndroid();
-  const hbc = await filesIn(path.join(ROOT, 'dist-android/_expo/static/js/android'), /\.hbc$/);
-  if (hbc.length === 0) console.log('  android: no .hbc bundle found in dist-android');
-  for (const { bytes } of hbc) line('android Hermes bundle', bytes, BUDGETS.android);
-
-  await ensureWebBuild({ quiet: true });
-  // The entry bundle is what index.html loads; other chunks load on first use (the SQLite
-  // worker) and are reported for the record only.
-  const html = await fs.readFile(path.join(WEB_DIR, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script[^>]+src="\/?([^"?]+)/g)].map((m) => m[1]!);
-  if (entries.length === 0) console.log('  web: index.html loads no script');
-  for (const entry of entries) {
-    line('web entry bundle', (await fs.stat(path.join(WEB_DIR, entry))).size, BUDGETS.web);
-  }
-  const webJs = path.join(WEB_DIR, '_expo/static/js/web');
-  for (const { file, bytes } of await filesIn(webJs, /\.js$/)) {
-    if (entries.some((entry) => file.endsWith(entry))) continue;
-    console.log(
-      `  web chunk ${path.basename(file)}: ${(bytes / MB).toFixed(2)} MB (not in budget)`,
+  console.log('bundle sizes: the app against a bare Expo Router skeleton (same SDK and flags)');
+  const skeleton = skeletonForRun();
+  // The app's release-compiled Android export is a figure only: it goes to a folder of its own,
+  // never over dist-android of `npm run export:android`.
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'tavimor-bench-android-'));
+  const removeScratch = removeAtExit(scratch);
+  const results: BudgetResult[] = [];
+  try {
+    const appAndroid = path.join(scratch, 'app');
+    await step('exporting the app for android', () => expoExport(ROOT, 'android', appAndroid));
+    const skeletonAndroid = await skeleton.exportFor('android');
+    const appHbc = await hbcBytes(appAndroid, 'the app');
+    const skeletonHbc = await hbcBytes(skeletonAndroid, 'the skeleton');
+    console.log(`  hbc bytes: app ${appHbc}, skeleton ${skeletonHbc}`);
+    results.push(
+      budget(
+        'android',
+        megabytes(appHbc),
+        { ...megabytes(skeletonHbc), name: 'skeleton' },
+        ANDROID_BUDGET,
+      ),
     );
+
+    await step('web preview of the app (built when stale)', () =>
+      ensureWebBuild({ quiet: true, log: () => {} }),
+    );
+    const skeletonWeb = await skeleton.exportFor('web');
+    const appEntry = await entryBytes(WEB_DIR);
+    const skeletonEntry = await entryBytes(skeletonWeb);
+    console.log(`  web entry bytes: app ${appEntry}, skeleton ${skeletonEntry}`);
+    results.push(
+      budget(
+        'web',
+        megabytes(appEntry),
+        { ...megabytes(skeletonEntry), name: 'skeleton' },
+        WEB_BUDGET,
+      ),
+    );
+    for (const [who, dir] of [
+      ['app', WEB_DIR],
+      ['skeleton', skeletonWeb],
+    ] as const) {
+      for (const chunk of await laterChunks(dir)) {
+        console.log(
+          `  ${who} web chunk ${chunk.name}: ${megabytes(chunk.bytes).text} (loaded later, not in budget)`,
+        );
+      }
+    }
+  } finally {
+    removeScratch();
+    skeleton.release();
   }
+  printOwnSummary(results);
 }
 
 if (require.main === module) {

@@ -1,0 +1,122 @@
+import { appendFileSync, readFileSync } from 'node:fs';
+
+// Budgets as ratios: each prints one line (the app's figure, the yardstick's, the ratio, the
+// budget, the verdict) and becomes a row of the summary table. Under the runner the rows go to
+// a file it names (SUMMARY_FILE_ENV) and the runner prints one table for the whole run; a
+// benchmark run on its own prints its own table. Printed, never asserted.
+
+export const SUMMARY_FILE_ENV = 'TAVIMOR_BENCH_SUMMARY_FILE';
+
+/** The summary's rows, in the order the table lists them. */
+export const SUMMARY_ROWS = {
+  android: 'Android bundle (release compile)',
+  web: 'Web entry bundle',
+  coldSignedOut: 'First screen, cold, signed out',
+  coldSignedIn: 'First screen, cold, signed in',
+  returningSignedOut: 'First screen, returning, signed out',
+  returningSignedIn: 'First screen, returning, signed in',
+} as const;
+
+export type SummaryRow = keyof typeof SUMMARY_ROWS;
+
+export interface Figure {
+  value: number;
+  /** The figure as printed, e.g. "2.79 MB" or "412 ms". */
+  text: string;
+}
+
+export interface BudgetResult {
+  row: SummaryRow;
+  app: string;
+  reference: string;
+  /** What the reference is: "skeleton", "app cold". */
+  referenceName: string;
+  ratio: number;
+  budget: number;
+  within: boolean;
+}
+
+export const megabytes = (bytes: number): Figure => ({
+  value: bytes,
+  text: `${(bytes / 1_000_000).toFixed(2)} MB`,
+});
+
+export const milliseconds = (ms: number): Figure => ({ value: ms, text: `${ms.toFixed(0)} ms` });
+
+// Three decimals for a ratio, so one a hair over its budget does not print as equal to it.
+const ratioText = (ratio: number) => `${ratio.toFixed(3)}x`;
+const budgetText = (limit: number) => `${limit.toFixed(2)}x`;
+
+/** Compares the app's figure with the reference's against a ratio budget; prints and records it. */
+export function budget(
+  row: SummaryRow,
+  app: Figure,
+  reference: Figure & { name: string },
+  limit: number,
+  env: NodeJS.ProcessEnv = process.env,
+): BudgetResult {
+  const ratio = app.value / reference.value;
+  const result: BudgetResult = {
+    row,
+    app: app.text,
+    reference: reference.text,
+    referenceName: reference.name,
+    ratio,
+    budget: limit,
+    within: ratio <= limit,
+  };
+  console.log(
+    `  ${SUMMARY_ROWS[row]}: app ${app.text}, ${reference.name} ${reference.text}, ` +
+      `ratio ${ratioText(ratio)}, budget ${budgetText(limit)}, ${result.within ? 'within' : 'over'}`,
+  );
+  const file = env[SUMMARY_FILE_ENV];
+  if (file) appendFileSync(file, `${JSON.stringify(result)}\n`);
+  return result;
+}
+
+/** The rows as a Markdown table, in the summary's order. */
+export function summaryTable(results: readonly BudgetResult[]): string {
+  const order = Object.keys(SUMMARY_ROWS);
+  const sorted = [...results].sort((a, b) => order.indexOf(a.row) - order.indexOf(b.row));
+  return [
+    '| Measure | App | Skeleton / reference | Ratio | Budget | Verdict |',
+    '| --- | --- | --- | --- | --- | --- |',
+    ...sorted.map(
+      (r) =>
+        `| ${SUMMARY_ROWS[r.row]} | ${r.app} | ${r.reference} (${r.referenceName}) | ` +
+        `${ratioText(r.ratio)} | at most ${budgetText(r.budget)} | ${r.within ? 'within' : 'over'} |`,
+    ),
+  ].join('\n');
+}
+
+/** Reads the rows the benchmarks of a run wrote to the summary file. */
+export function readSummary(file: string): BudgetResult[] {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    return [];
+  }
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as BudgetResult);
+}
+
+/** A benchmark's closing table when it runs on its own; under the runner the runner prints it. */
+export function printOwnSummary(
+  results: readonly BudgetResult[],
+  env: NodeJS.ProcessEnv = process.env,
+): void {
+  if (env[SUMMARY_FILE_ENV] || results.length === 0) return;
+  console.log(`\nSummary\n\n${summaryTable(results)}`);
+}
+
+/** Runs one step of a benchmark, printing its start and how long it took. */
+export async function step<T>(label: string, work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  console.log(`  ${label}...`);
+  const result = await work();
+  console.log(`  ${label}: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return result;
+}
