@@ -1,4 +1,7 @@
-import { getLocales } from 'expo-localization';
+import { readDeviceLocales } from './deviceLocales';
+import type { DeviceLocaleEntry } from './deviceLocales.types';
+
+export type { DeviceLocaleEntry } from './deviceLocales.types';
 
 export const APP_LOCALES = ['en', 'pt-PT', 'pt-BR'] as const;
 
@@ -6,13 +9,6 @@ export type AppLocale = (typeof APP_LOCALES)[number];
 
 /** An app locale, or "system": follow the phone's language settings. */
 export type LanguagePreference = AppLocale | 'system';
-
-/** One entry of the phone's preferred-locale list, most preferred first. */
-export interface DeviceLocaleEntry {
-  languageTag: string;
-  languageCode?: string | null;
-  regionCode?: string | null;
-}
 
 export function isAppLocale(value: unknown): value is AppLocale {
   return typeof value === 'string' && (APP_LOCALES as readonly string[]).includes(value);
@@ -42,7 +38,7 @@ export function resolveDeviceLocale(entries: readonly DeviceLocaleEntry[]): AppL
 
 /** Reads the phone's list anew each time: the user may change it while the app runs. */
 export function getDeviceLocale(): AppLocale {
-  return resolveDeviceLocale(getLocales());
+  return resolveDeviceLocale(readDeviceLocales());
 }
 
 export function resolveAppLocale(

@@ -1,0 +1,5 @@
+import { getLocales } from 'expo-localization';
+
+import type { ReadDeviceLocales } from './deviceLocales.types';
+
+export const readDeviceLocales: ReadDeviceLocales = getLocales;
