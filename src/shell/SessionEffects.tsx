@@ -23,7 +23,8 @@ import { useAuthStore } from '../session';
  * - the system is asked to send pending punches with the app closed.
  */
 export function SessionEffects() {
-  // The tabs show while the stored session is read; nothing here runs before it is known.
+  // Nothing here runs before the stored session is known (after a failed read, the read is
+  // tried again at a new sign-in, and these start once it succeeds).
   const signedIn = useAuthStore((s) => s.hydrated && s.isAuthed);
   return signedIn ? <SignedInEffects /> : null;
 }

@@ -7,13 +7,19 @@ import { useAuthStore } from '../session';
  * Restores the stored session once per start. When the stored session cannot be read, the
  * user is not left on an empty shell: they are let on as signed out (the sign-in screen, so a
  * new code always works) while the stored token is kept, and the read is tried again whenever
- * the app comes back to the foreground. Returns whether the last read failed.
+ * the app comes back to the foreground, or at once after a new sign-in. Returns whether the
+ * last read failed.
  */
 export function useSessionRestore(): { restoreFailed: boolean } {
   const hydrated = useAuthStore((s) => s.hydrated);
+  const isAuthed = useAuthStore((s) => s.isAuthed);
   const hydrate = useAuthStore((s) => s.hydrate);
   const [restoreFailed, setRestoreFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+
+  // A sign-in after a failed read replaced the stored token: read again at once (the token now
+  // comes from memory), so the signed-in work does not wait for the next return to the app.
+  const signedInAfterFailure = restoreFailed && isAuthed;
 
   useEffect(() => {
     if (hydrated) return;
@@ -24,7 +30,7 @@ export function useSessionRestore(): { restoreFailed: boolean } {
       );
       setRestoreFailed(true);
     });
-  }, [hydrated, hydrate, attempt]);
+  }, [hydrated, hydrate, attempt, signedInAfterFailure]);
 
   useEffect(() => {
     if (hydrated || !restoreFailed) return;
