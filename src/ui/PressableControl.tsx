@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   Pressable,
   type GestureResponderEvent,
@@ -48,11 +48,20 @@ export function PressableControl({
   const { colors } = useTheme();
   const ring = useFocusRing(colors['focus-ring']);
 
-  const handlePress = (event: GestureResponderEvent) => {
-    if (inert) return;
-    if (haptic !== null) playHaptic(haptic);
-    onPress?.(event);
-  };
+  // The press handler reads the props of the last commit, not of the render it was made in:
+  // react-native-web hands a new handler to its press responder only in a passive effect, so a
+  // press just after the control stopped being inert would otherwise run the old one and be
+  // dropped (or, the other way round, run while inert).
+  const latest = useRef({ inert, haptic, onPress });
+  useLayoutEffect(() => {
+    latest.current = { inert, haptic, onPress };
+  });
+  const handlePress = useCallback((event: GestureResponderEvent) => {
+    const now = latest.current;
+    if (now.inert) return;
+    if (now.haptic !== null) playHaptic(now.haptic);
+    now.onPress?.(event);
+  }, []);
 
   return (
     <Pressable

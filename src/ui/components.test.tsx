@@ -169,6 +169,32 @@ describe('HeroButton', () => {
     expect(button).toBeDisabled();
   });
 
+  // The browser's press responder may still hold the handler of an earlier render for a moment
+  // after a commit; that handler must act on the props shown now.
+  it.each([
+    ['busy, then ready', { loading: true }, {}, 1],
+    ['ready, then busy', {}, { loading: true }, 0],
+  ] as const)('a press through the handler of an earlier render: %s', (_, before, after, calls) => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = renderUi(<HeroButton title="Check out" {...before} onPress={first} />);
+    // The handler the kit gives the platform's Pressable.
+    const [pressable] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onPress === 'function' && 'aria-busy' in node.props,
+    );
+    const earlier = pressable!.props.onPress as () => void;
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ThemeProvider>
+          <HeroButton title="Check out" {...after} onPress={second} />
+        </ThemeProvider>
+      </SafeAreaProvider>,
+    );
+    earlier();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(calls);
+  });
+
   it('is scaled down while pressed', () => {
     renderUi(<HeroButton title="Hero" testOnly_pressed />);
     expect(screen.getByRole('button')).toHaveStyle({ opacity: 0.9, transform: [{ scale: 0.98 }] });
