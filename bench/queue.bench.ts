@@ -26,6 +26,7 @@ import {
 import { createSyncNow, SYNC_BATCH_SIZE } from '../src/clock/sync';
 import { configureApi, redeem } from '../src/api';
 import { setAuthToken } from '../src/session';
+import { recordBudget } from './report';
 import { startBenchService } from './support/service';
 
 const SIZES = [1_000, 100_000, 1_000_000];
@@ -466,6 +467,19 @@ function comparisonLine({ label, app, bare, budget }: Comparison): string {
   );
 }
 
+function summarise(row: 'syncNow' | 'enqueue', { app, bare, budget }: Comparison): void {
+  const ratio = median(app) / median(bare);
+  recordBudget({
+    row,
+    app: shown(median(app)),
+    reference: shown(median(bare)),
+    referenceName: 'bare',
+    ratio,
+    budget,
+    within: ratio <= budget,
+  });
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimor-bench-'));
   const results = new Map<number, Figures>();
@@ -521,6 +535,9 @@ async function main(): Promise<void> {
   );
   for (const rows of SIZES) console.log(comparisonLine(results.get(rows)!.enqueue));
   console.log(comparisonLine(sync));
+  // The run's summary table: the sync, and enqueue on the largest table.
+  summarise('syncNow', sync);
+  summarise('enqueue', results.get(SIZES[SIZES.length - 1]!)!.enqueue);
   if (sync.clientCpu) {
     const { app, bare } = sync.clientCpu;
     console.log(

@@ -15,6 +15,8 @@ export const SUMMARY_ROWS = {
   coldSignedIn: 'First screen, cold, signed in',
   returningSignedOut: 'First screen, returning, signed out',
   returningSignedIn: 'First screen, returning, signed in',
+  syncNow: 'syncNow, 10,000 events over HTTP',
+  enqueue: 'enqueue, on 1,000,000 rows',
 } as const;
 
 export type SummaryRow = keyof typeof SUMMARY_ROWS;
@@ -69,9 +71,14 @@ export function budget(
     `  ${SUMMARY_ROWS[row]}: app ${app.text}, ${reference.name} ${reference.text}, ` +
       `ratio ${ratioText(ratio)}, budget ${budgetText(limit)}, ${result.within ? 'within' : 'over'}`,
   );
+  recordBudget(result, env);
+  return result;
+}
+
+/** Adds a budget's row to the run's summary without printing it (for lines printed their own way). */
+export function recordBudget(result: BudgetResult, env: NodeJS.ProcessEnv = process.env): void {
   const file = env[SUMMARY_FILE_ENV];
   if (file) appendFileSync(file, `${JSON.stringify(result)}\n`);
-  return result;
 }
 
 /** The rows as a Markdown table, in the summary's order. */
