@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { useDeferredValue } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 // Only the root view: the library's index also brings every gesture component, and through an
@@ -39,9 +40,15 @@ function SessionRoot() {
   const hydrated = useAuthStore((s) => s.hydrated);
   const isAuthed = useAuthStore((s) => s.isAuthed);
   const access = sessionAccess({ hydrated, isAuthed, restoreFailed });
+  // A start into the tabs draws them as a deferred render. The store's update is synchronous,
+  // and in a synchronous render the effects of the first screen (the queue opening, the tab bar
+  // measuring itself, the session's work) all run before the browser may paint it. The sign-in
+  // screen has no such work and is drawn at once, as is every later change of the session.
+  const deferred = useDeferredValue(access);
+  const shown = deferred === 'restoring' && access === 'signedIn' ? deferred : access;
   return (
     <>
-      {access === 'restoring' ? <Splash /> : <RootStack access={access} />}
+      {shown === 'restoring' ? <Splash /> : <RootStack access={shown} />}
       <AuthGate restoreFailed={restoreFailed} />
     </>
   );
