@@ -1,8 +1,7 @@
 // Pure rules behind the Today screen. Timestamps are compared as texts; only the minutes
 // worked turn them into instants.
 import { formatTimeLocal } from '../format';
-import type { Translator } from '../i18n';
-import { english } from './translator';
+import { english, type Translator } from '../i18n';
 import type { ClockEventType } from '../model';
 import type { LatestEvent } from './types';
 

@@ -10,7 +10,13 @@ export {
   type LanguagePreference,
 } from './locales';
 export { en, translations, type TranslationKey, type TranslationTable } from './catalog';
-export { interpolate, translate, type TranslationParams, type Translator } from './translate';
+export {
+  english,
+  interpolate,
+  translate,
+  type TranslationParams,
+  type Translator,
+} from './translate';
 export {
   getPreference,
   setPreference,

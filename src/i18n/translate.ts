@@ -51,3 +51,6 @@ export function translate(
 ): string {
   return interpolate(lookup(locale, key), params);
 }
+
+/** English texts, whatever language the app shows: the default of rules that make texts. */
+export const english: Translator = (key, params) => translate('en', key, params);

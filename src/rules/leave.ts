@@ -1,7 +1,6 @@
 import type { LeaveRequestInput, Tone } from '../model';
 import { formatDateLocal, ymd, type DateStyle } from '../format';
-import type { AppLocale, TranslationKey, Translator } from '../i18n';
-import { english } from './english';
+import { english, type AppLocale, type TranslationKey, type Translator } from '../i18n';
 
 /** The new-request form's values: the dates are instants at local midnight of the chosen days. */
 export interface LeaveFormValues {

@@ -1,5 +1,4 @@
-import type { TranslationKey, Translator } from '../i18n';
-import { english } from './english';
+import { english, type TranslationKey, type Translator } from '../i18n';
 
 // The roles the service gives a user. Any other is shown as the service wrote it, so a role
 // added there reads sensibly before the app knows it.

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { configureApi, postClockEvents } from '../../api';
 import { enqueue, markFailed } from '../../clock';
-import { translate, type TranslationKey } from '../../i18n';
+import { english } from '../../i18n';
 import type { ClockEventInput } from '../../model';
 import { useAuthStore } from '../../session';
 import { readCsv } from '../../../test/csvReader';
@@ -12,7 +12,7 @@ import { renderWithProviders } from '../../../test/render';
 import { signedInService } from '../../../test/signedIn';
 import { HistoryScreen } from './HistoryScreen';
 
-const en = (key: TranslationKey) => translate('en', key);
+const en = english;
 
 signedInService();
 

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { configureApi, postClockEvents } from '../../api';
 import type { ClockEventInput } from '../../model';
 import { formatDateLocal, plusDaysLocal, todayLocal } from '../../format';
-import { translate, type TranslationKey } from '../../i18n';
+import { english } from '../../i18n';
 import { colors } from '../../ui';
 import { renderWithProviders } from '../../../test/render';
 import { signedInService } from '../../../test/signedIn';
@@ -12,8 +12,7 @@ import { closedPortUrl, nodeFetch } from '../../../test/http';
 import { SEED } from '../../../test/service';
 import { HistoryScreen } from './HistoryScreen';
 
-const en = (key: TranslationKey, params?: Record<string, string | number>) =>
-  translate('en', key, params);
+const en = english;
 const light = colors.light;
 
 const service = signedInService();

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { redeem } from '../../api';
 import { countPending, enqueue, markFailed, markSynced, type EnqueueInput } from '../../clock';
-import { translate, type TranslationKey } from '../../i18n';
+import { english } from '../../i18n';
 import { usePunchState } from '../../punch';
 import { clearAuthToken, setAuthToken, useAuthStore } from '../../session';
 import { renderWithProviders } from '../../../test/render';
@@ -17,8 +17,7 @@ import {
 import { PunchesScreen } from './PunchesScreen';
 import { SyncPillButton } from './SyncPillButton';
 
-const en = (key: TranslationKey, params?: Record<string, string | number>) =>
-  translate('en', key, params);
+const en = english;
 
 const ANA = `id:${SEED.employeeUserId}`;
 const DAY = 86_400_000;

@@ -10,7 +10,7 @@ import { DEVICE_ID_KEY, configureApi, getDeviceId, redeem } from '../../api';
 import type { MeProfile } from '../../model';
 import { countPending, enqueue } from '../../clock';
 import { GEOFENCE_TASK_NAME, scheduleMissedCheckoutReminder } from '../../device';
-import { translate, type AppLocale, type TranslationKey } from '../../i18n';
+import { english, translate, type AppLocale } from '../../i18n';
 import { AUTH_TOKEN_KEY, clearAuthToken, setAuthToken, useAuthStore } from '../../session';
 import { queryClient as appQueryClient } from '../../shell';
 import { deviceFake } from '../../../test/mocks/device';
@@ -26,7 +26,7 @@ import {
 } from '../../../test/service';
 import { Row, SettingsScreen } from './SettingsScreen';
 
-const en = (key: TranslationKey) => translate('en', key);
+const en = english;
 
 let service: TestService;
 let alertSpy: jest.SpyInstance;

@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import { configureApi } from '../../api';
 import { queryKeys } from '../../data';
 import { plusDaysLocal, todayLocal } from '../../format';
-import { translate, type TranslationKey } from '../../i18n';
+import { english, translate } from '../../i18n';
 import { Card } from '../../ui';
 import { closedPortUrl, nodeFetch } from '../../../test/http';
 import { renderWithProviders } from '../../../test/render';
@@ -14,7 +14,7 @@ import { SEED } from '../../../test/service';
 import { inTimeZone } from '../../../test/timezone';
 import { ShiftsScreen } from './ShiftsScreen';
 
-const en = (key: TranslationKey) => translate('en', key);
+const en = english;
 
 const service = signedInService();
 

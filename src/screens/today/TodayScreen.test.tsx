@@ -4,7 +4,7 @@ import { AppState, RefreshControl, StyleSheet } from 'react-native';
 
 import { configureApi, redeem } from '../../api';
 import { countPending, enqueue, getLatestAny } from '../../clock';
-import { translate, type TranslationKey } from '../../i18n';
+import { english } from '../../i18n';
 import { usePunchState } from '../../punch';
 import { clearAuthToken, setAuthToken, useAuthStore } from '../../session';
 import { HeroButton, colors } from '../../ui';
@@ -20,8 +20,7 @@ import {
 } from '../../../test/service';
 import { TodayScreen, firstNameOf } from './TodayScreen';
 
-const en = (key: TranslationKey, params?: Record<string, string | number>) =>
-  translate('en', key, params);
+const en = english;
 
 let service: TestService;
 
