@@ -34,10 +34,11 @@ export function gateTarget({
   pathname,
   restoreFailed,
 }: GateInput): GateTarget | null {
+  const access = sessionAccess({ hydrated, isAuthed, restoreFailed });
   // Nothing moves while the stored session is being read.
-  if (!hydrated && !restoreFailed) return null;
+  if (access === 'restoring') return null;
   const inAuth = isInAuthGroup(pathname);
-  if (!isAuthed && !inAuth) return SIGN_IN_PATH;
-  if (isAuthed && inAuth) return TABS_PATH;
+  if (access === 'signedOut' && !inAuth) return SIGN_IN_PATH;
+  if (access === 'signedIn' && inAuth) return TABS_PATH;
   return null;
 }
