@@ -23,7 +23,8 @@ import {
   type Queue,
   type QueueDatabase,
 } from '../src/clock/queueStore';
-import { createSyncNow, SYNC_BATCH_SIZE } from '../src/clock/sync';
+import { createSyncNow, queueRowToClockEventInput, SYNC_BATCH_SIZE } from '../src/clock/sync';
+import type { QueueRow } from '../src/clock/types';
 import { configureApi, redeem } from '../src/api';
 import { setAuthToken } from '../src/session';
 import { recordBudget } from './report';
@@ -82,6 +83,24 @@ function openQueueFile(file: string): Database.Database {
   return db;
 }
 
+/** A punch's first nine columns as the queue writes them: a new identifier, the instant's texts. */
+function punchFields(ms: number, type: string, [lat, lon, accuracy]: readonly number[]): Bind[] {
+  const iso = new Date(ms).toISOString();
+  return [
+    randomUUID(),
+    type,
+    iso.slice(0, 10),
+    iso.slice(11, 19),
+    iso,
+    String(ms),
+    lat!,
+    lon!,
+    accuracy!,
+  ];
+}
+
+const LISBON = [38.7223, -9.1393, 12] as const;
+
 function build(file: string, rows: number): { db: Database.Database; syncedIds: string[] } {
   const db = openQueueFile(file);
   const insert = db.prepare(
@@ -94,26 +113,11 @@ function build(file: string, rows: number): { db: Database.Database; syncedIds: 
   db.transaction(() => {
     for (let i = 0; i < rows; i++) {
       const ms = BASE_MS + i * STEP_MS;
-      const iso = new Date(ms).toISOString();
-      const id = randomUUID();
+      const fields = punchFields(ms, i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT', LISBON);
       const synced = i < firstPending;
       // Keep the newest synced identifiers: what a real acknowledgement would name.
-      if (synced && i >= firstPending - MARK_COUNT) syncedIds.push(id);
-      insert.run(
-        id,
-        i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT',
-        iso.slice(0, 10),
-        iso.slice(11, 19),
-        iso,
-        String(ms),
-        38.7223,
-        -9.1393,
-        12,
-        synced ? 'synced' : 'pending',
-        ms,
-        synced ? ms + 1000 : null,
-        OWNER,
-      );
+      if (synced && i >= firstPending - MARK_COUNT) syncedIds.push(fields[0] as string);
+      insert.run(...fields, synced ? 'synced' : 'pending', ms, synced ? ms + 1000 : null, OWNER);
     }
   })();
   return { db, syncedIds };
@@ -261,22 +265,7 @@ async function measure(rows: number, dir: string): Promise<Figures> {
       }),
     () => {
       const ms = (clock += 1000);
-      const iso = new Date(ms).toISOString();
-      insert.run(
-        randomUUID(),
-        'CHECK_IN',
-        iso.slice(0, 10),
-        iso.slice(11, 19),
-        iso,
-        String(ms),
-        38.7,
-        -9.1,
-        10,
-        'pending',
-        ms,
-        OWNER,
-        'button',
-      );
+      insert.run(...punchFields(ms, 'CHECK_IN', [38.7, -9.1, 10]), 'pending', ms, OWNER, 'button');
     },
   );
   const enqueue: Comparison = {
@@ -310,34 +299,6 @@ async function measure(rows: number, dir: string): Promise<Figures> {
   };
 }
 
-interface WaitingRow {
-  eventId: string;
-  type: string;
-  dateLocal: string;
-  timeLocal: string;
-  timestampDeviceIso: string;
-  timestampDeviceEpochMs: string;
-  latitude: number | null;
-  longitude: number | null;
-  accuracyM: number | null;
-}
-
-/** An event as the service's clock-events endpoint takes it: the optional numbers only if set. */
-function wireEvent(row: WaitingRow): Record<string, string | number> {
-  const event: Record<string, string | number> = {
-    eventId: row.eventId,
-    type: row.type,
-    dateLocal: row.dateLocal,
-    timeLocal: row.timeLocal,
-    timestampDeviceIso: row.timestampDeviceIso,
-    timestampDeviceEpochMs: row.timestampDeviceEpochMs,
-  };
-  if (row.latitude !== null) event.latitude = row.latitude;
-  if (row.longitude !== null) event.longitude = row.longitude;
-  if (row.accuracyM !== null) event.accuracyM = row.accuracyM;
-  return event;
-}
-
 /**
  * `syncNow` of SYNC_EVENTS waiting punches through the development service, against the bare
  * cost of the same work: the same rows read with the same statement, the same request bodies
@@ -365,17 +326,8 @@ async function compareSync(dir: string): Promise<Comparison> {
       const first = Date.now() - SYNC_EVENTS * STEP_MS;
       for (let i = 0; i < SYNC_EVENTS; i++) {
         const ms = first + i * STEP_MS;
-        const iso = new Date(ms).toISOString();
         insert.run(
-          randomUUID(),
-          i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT',
-          iso.slice(0, 10),
-          iso.slice(11, 19),
-          iso,
-          String(ms),
-          38.7223,
-          -9.1393,
-          12,
+          ...punchFields(ms, i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT', LISBON),
           'pending',
           ms,
           OWNER,
@@ -405,11 +357,11 @@ async function compareSync(dir: string): Promise<Comparison> {
       for (const id of ids) markOne.run('synced', at, id);
     });
     const bare = async () => {
-      const rows = readWaiting.all('pending', OWNER) as WaitingRow[];
+      const rows = readWaiting.all('pending', OWNER) as QueueRow[];
       let acked = 0;
       for (let start = 0; start < rows.length; start += SYNC_BATCH_SIZE) {
         const body = JSON.stringify({
-          events: rows.slice(start, start + SYNC_BATCH_SIZE).map(wireEvent),
+          events: rows.slice(start, start + SYNC_BATCH_SIZE).map(queueRowToClockEventInput),
         });
         const response = await fetch(url, { method: 'POST', headers, body });
         if (!response.ok) throw new Error(`bare: the service answered ${response.status}`);

@@ -47,50 +47,60 @@ function waitForExit(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-export async function startPreviewService(options: {
-  dbFile: string;
-  port?: number;
-}): Promise<PreviewService> {
-  const port = options.port ?? (await freePort());
-  // The global setup built the preview once; a rebuild under a running service is not wanted.
-  const child = spawn(TSX, [path.join(ROOT, 'scripts', 'start.ts'), '--no-build'], {
+export interface ServiceProcess {
+  /** The first match of `ready` in what the service printed. */
+  ready: RegExpExecArray;
+  /** Stops the service (as Ctrl-C does, killed after 10 s) and waits for it to exit. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Runs a script of this repository with tsx as a child process and waits until its output
+ * matches `ready`; its output is drained after that, so the child never blocks on a full pipe.
+ */
+export async function startServiceProcess(options: {
+  name: string;
+  script: string;
+  args?: readonly string[];
+  env: Readonly<Record<string, string>>;
+  ready: RegExp;
+}): Promise<ServiceProcess> {
+  const child = spawn(TSX, [path.join(ROOT, options.script), ...(options.args ?? [])], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), TAVIMOR_DEV_DB: options.dbFile },
+    env: { ...process.env, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
+  const ready = await new Promise<RegExpExecArray>((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(
-        new Error(`The preview service did not start within ${START_TIMEOUT_MS} ms:\n${output}`),
+        new Error(`The ${options.name} did not start within ${START_TIMEOUT_MS} ms:\n${output}`),
       );
     }, START_TIMEOUT_MS);
-    const onData = (chunk: Buffer) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /^\s*Open:\s+(http:\/\/\S+)/m.exec(output);
-      if (match?.[1]) {
+      const match = options.ready.exec(output);
+      if (match) {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve(match);
       }
-    };
-    child.stdout?.on('data', onData);
+    });
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
       reject(
-        new Error(`The preview service exited (${signal ?? code}) before it started:\n${output}`),
+        new Error(`The ${options.name} exited (${signal ?? code}) before it started:\n${output}`),
       );
     });
   });
-  // Keep draining its output so the child never blocks on a full pipe.
   child.stdout?.removeAllListeners('data');
+  child.stderr?.removeAllListeners('data');
+  child.removeAllListeners('exit');
   child.stdout?.resume();
   child.stderr?.resume();
   return {
-    url,
-    port,
-    dbFile: options.dbFile,
+    ready,
     stop: async () => {
       if (child.exitCode !== null || child.signalCode !== null) return;
       child.kill('SIGINT');
@@ -99,6 +109,22 @@ export async function startPreviewService(options: {
       clearTimeout(forced);
     },
   };
+}
+
+export async function startPreviewService(options: {
+  dbFile: string;
+  port?: number;
+}): Promise<PreviewService> {
+  const port = options.port ?? (await freePort());
+  // The global setup built the preview once; a rebuild under a running service is not wanted.
+  const service = await startServiceProcess({
+    name: 'preview service',
+    script: 'scripts/start.ts',
+    args: ['--no-build'],
+    env: { PORT: String(port), TAVIMOR_DEV_DB: options.dbFile },
+    ready: /^\s*Open:\s+(http:\/\/\S+)/m,
+  });
+  return { url: service.ready[1]!, port, dbFile: options.dbFile, stop: service.stop };
 }
 
 /** A new sign-in code from `npm run service:code` against the given database. */
