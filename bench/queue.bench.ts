@@ -27,7 +27,7 @@ import { createSyncNow, queueRowToClockEventInput, SYNC_BATCH_SIZE } from '../sr
 import type { QueueRow } from '../src/clock/types';
 import { configureApi, redeem } from '../src/api';
 import { setAuthToken } from '../src/session';
-import { recordBudget } from './report';
+import { median, recordBudget } from './report';
 import { startBenchService } from './support/service';
 
 const SIZES = [1_000, 100_000, 1_000_000];
@@ -121,12 +121,6 @@ function build(file: string, rows: number): { db: Database.Database; syncedIds: 
     }
   })();
   return { db, syncedIds };
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
 /** Alternates the queue call and its bare statement so drift hits both alike. */

@@ -49,6 +49,13 @@ export const milliseconds = (ms: number): Figure => ({ value: ms, text: `${ms.to
 const ratioText = (ratio: number) => `${ratio.toFixed(3)}x`;
 const budgetText = (limit: number) => `${limit.toFixed(2)}x`;
 
+/** The middle of the figures (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
 /** Compares the app's figure with the reference's against a ratio budget; prints and records it. */
 export function budget(
   row: SummaryRow,

@@ -15,7 +15,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { freshDataDir, newSignInCode, startPreviewService } from '../e2e/support/service';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { registerPreview } from '../server/static';
-import { budget, milliseconds, printOwnSummary, type BudgetResult } from './report';
+import { budget, median, milliseconds, printOwnSummary, type BudgetResult } from './report';
 import { removeAtExit, SKELETON_SELECTOR, skeletonForRun } from './skeleton';
 
 // Time to the first screen in headless Chromium on loopback, from navigation to the first
@@ -156,12 +156,6 @@ class ReturningProfile {
 interface Series {
   label: string;
   values: number[];
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 function describe(series: Series): string {
