@@ -4,8 +4,11 @@ import type { ClockEventType } from '../model';
 
 export type QueueStatus = 'pending' | 'synced' | 'failed';
 
-/** Where a punch was made: the Today button, or a reminder's action. */
-export type QueueSource = 'button' | 'notification';
+/**
+ * Where a punch was made: the Today button, a reminder's action, the home-screen widget's
+ * button or a launcher shortcut.
+ */
+export type QueueSource = 'button' | 'notification' | 'widget' | 'shortcut';
 
 /** One row of `clock_event_queue`, all 15 columns in table order. */
 export interface QueueRow {

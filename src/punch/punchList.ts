@@ -1,7 +1,7 @@
 // What the list of punches on this phone says about each one: pure rules, no screen.
 import type { QueueRow } from '../clock';
 import { friendlyDate } from '../format';
-import type { AppLocale, Translator } from '../i18n';
+import type { AppLocale, TranslationKey, Translator } from '../i18n';
 import type { Site, Tone } from '../model';
 
 /** How far back the list reaches. */
@@ -50,7 +50,7 @@ export interface PunchLines {
   state: { text: string; tone: Tone };
   /** The accuracy and the distance from the site, or that no position was taken. */
   position: string;
-  /** A short mark for punches made from a reminder's action; null otherwise. */
+  /** A short mark for punches made away from the button (reminder, widget, shortcut). */
   sourceMark: string | null;
 }
 
@@ -77,8 +77,18 @@ function stateOf(row: QueueRow, t: Translator): PunchLines['state'] {
   }
 }
 
+const SOURCE_MARKS: Partial<Record<QueueRow['source'], TranslationKey>> = {
+  notification: 'punches.fromNotification',
+  widget: 'punches.fromWidget',
+  shortcut: 'punches.fromShortcut',
+};
+
 function positionOf(row: QueueRow, { t, locale, site }: PunchContext): string {
-  if (row.latitude === null || row.longitude === null) return t('punches.noPosition');
+  if (row.latitude === null || row.longitude === null) {
+    // The widget's button runs with no screen shown, where Android gives a position only with
+    // the background location permission: the list says why such a punch may have none.
+    return t(row.source === 'widget' ? 'punches.noPositionWidget' : 'punches.noPosition');
+  }
   const parts: string[] = [];
   if (row.accuracyM !== null)
     parts.push(t('punches.accuracy', { meters: Math.round(row.accuracyM) }));
@@ -93,12 +103,13 @@ function positionOf(row: QueueRow, { t, locale, site }: PunchContext): string {
 
 export function punchLines(row: QueueRow, context: PunchContext): PunchLines {
   const { t, locale, now } = context;
+  const mark = SOURCE_MARKS[row.source];
   return {
     title: t(row.type === 'CHECK_IN' ? 'today.checkInNoun' : 'today.checkOutNoun'),
     when: `${friendlyDate(row.dateLocal, now, locale)} · ${row.timeLocal.slice(0, 5)}`,
     state: stateOf(row, t),
     position: positionOf(row, context),
-    sourceMark: row.source === 'notification' ? t('punches.fromNotification') : null,
+    sourceMark: mark ? t(mark) : null,
   };
 }
 

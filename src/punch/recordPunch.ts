@@ -13,6 +13,7 @@ import {
   cancelMissedCheckoutReminder,
   ensureForegroundPermission,
   getCurrentCoords,
+  hasBackgroundPermission,
   scheduleMissedCheckoutReminder,
 } from '../device';
 import { refreshPunchState, usePunchState } from './punchState';
@@ -32,6 +33,19 @@ export async function syncPunches(queryClient: QueryClient): Promise<SyncResult>
 export interface RecordPunchOptions {
   /** Where the punch was made; the Today button unless said otherwise. */
   source?: QueueSource;
+  /**
+   * `foreground` (the default) asks for the location permission when it may still be asked;
+   * `background`, for work with no screen shown (the widget's button), never asks and takes a
+   * position only with the background permission, which Android requires of an app that is
+   * not in the foreground: without it the punch is recorded without a position.
+   */
+  position?: 'foreground' | 'background';
+}
+
+async function positionFor(mode: RecordPunchOptions['position']) {
+  if (mode === 'background') return (await hasBackgroundPermission()) ? getCurrentCoords() : null;
+  await ensureForegroundPermission();
+  return getCurrentCoords();
 }
 
 /**
@@ -50,8 +64,7 @@ export async function recordPunch(
   if (usePunchState.getState().recording) return null;
   usePunchState.setState({ recording: true, failure: null });
   try {
-    await ensureForegroundPermission();
-    const coords = await getCurrentCoords();
+    const coords = await positionFor(options.position);
     const { employeeKey } = await signedInEmployee();
     await enqueue({
       type,

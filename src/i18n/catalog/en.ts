@@ -213,6 +213,16 @@ export const en = {
   'today.alreadyCheckedIn': 'You were already checked in, so nothing new was recorded.',
   'today.alreadyCheckedOut': 'You were already checked out, so nothing new was recorded.',
   'today.dismissNotice': 'Dismiss',
+  // Punching from outside the app: the home-screen widget and the launcher shortcuts.
+  'widget.since': 'since {time}',
+  'widget.signIn': 'Sign in to clock',
+  'widget.loadProfile': 'Open the app to load your profile',
+  'widget.punchFor': '{action} for {name}',
+  'shortcuts.myPunches': 'My punches',
+  'punches.fromWidget': 'From the widget',
+  'punches.fromShortcut': 'From a shortcut',
+  'punches.noPositionWidget':
+    'No position taken: from the widget, a position needs location allowed all the time',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -218,4 +218,14 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'today.alreadyCheckedOut':
     'Você já estava com a saída registrada, então nada novo foi registrado.',
   'today.dismissNotice': 'Fechar',
+  // Punching from outside the app: the home-screen widget and the launcher shortcuts.
+  'widget.since': 'desde as {time}',
+  'widget.signIn': 'Entre para registrar o ponto',
+  'widget.loadProfile': 'Abra o aplicativo para carregar seu perfil',
+  'widget.punchFor': '{action}: {name}',
+  'shortcuts.myPunches': 'Meus registros',
+  'punches.fromWidget': 'Pelo widget',
+  'punches.fromShortcut': 'Por um atalho',
+  'punches.noPositionWidget':
+    'Sem posição registrada: pelo widget, a posição exige a localização permitida o tempo todo',
 };

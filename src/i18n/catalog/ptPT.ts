@@ -217,4 +217,14 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'today.alreadyCheckedIn': 'Já tinhas a entrada registada, por isso nada de novo foi registado.',
   'today.alreadyCheckedOut': 'Já tinhas a saída registada, por isso nada de novo foi registado.',
   'today.dismissNotice': 'Fechar',
+  // Punching from outside the app: the home-screen widget and the launcher shortcuts.
+  'widget.since': 'desde as {time}',
+  'widget.signIn': 'Inicia sessão para registar o ponto',
+  'widget.loadProfile': 'Abre a aplicação para carregar o teu perfil',
+  'widget.punchFor': '{action}: {name}',
+  'shortcuts.myPunches': 'Os meus registos',
+  'punches.fromWidget': 'A partir do widget',
+  'punches.fromShortcut': 'A partir de um atalho',
+  'punches.noPositionWidget':
+    'Sem posição registada: a partir do widget, a posição exige a localização permitida sempre',
 };

@@ -1,0 +1,128 @@
+// One road for a punch asked for away from the Today button: a reminder's button, the
+// home-screen widget's button, a launcher shortcut. The session first, then the same clock
+// action as the button, only while the punch is still the one due, and only for the employee
+// it was offered to.
+import type { QueryClient } from '@tanstack/react-query';
+
+import { punchIsDue, signedInEmployee, type QueueSource } from '../clock';
+import { queryKeys } from '../data';
+import { todayLocal } from '../format';
+import { translateAsync } from '../i18n';
+import { employeeKeyOf, type ClockEventType, type ServerClockEvent } from '../model';
+import { recordPunch, refreshPunchState, usePunchState } from '../punch';
+import { useAuthStore } from '../session';
+import { dismissReminderNotice, showReminderNotice } from './notice';
+
+export interface OutsidePunch {
+  /** The punch offered; null for a press that only opens the app. */
+  type: ClockEventType | null;
+  source: QueueSource;
+  /**
+   * The employee the punch was offered to, where the offer names one (the widget's picture, a
+   * shortcut): it may have been drawn for someone who has signed out since.
+   */
+  employeeKey?: string | null;
+}
+
+export interface OutsidePunchDeps {
+  /** The app's one query cache. */
+  queryClient: QueryClient;
+  openToday?(): void;
+  openSignIn?(): void;
+  /** Called once the press is taken up (signed in, an employee, a punch asked for). */
+  onAccepted?(): void;
+  /**
+   * Work that runs with no screen (the widget's background task): nobody else reads the
+   * stored session there, and Android gives a position only with the background permission.
+   */
+  withoutScreen?: boolean;
+}
+
+/** What came of a press, for whoever draws its result (the widget redraws itself). */
+export type OutsidePunchOutcome =
+  | 'signedOut'
+  | 'opened'
+  | 'noEmployee'
+  | 'otherEmployee'
+  | 'notDue'
+  | 'busy'
+  | 'recorded'
+  | 'failed';
+
+/** Resolves once the stored session has been read: whether someone is signed in. */
+function sessionRead(readItHere: boolean): Promise<boolean> {
+  if (readItHere) return signedInEmployee().then(({ signedIn }) => signedIn);
+  const known = (s: ReturnType<typeof useAuthStore.getState>) => s.hydrated;
+  if (known(useAuthStore.getState())) return Promise.resolve(useAuthStore.getState().isAuthed);
+  return new Promise((resolve) => {
+    const unsubscribe = useAuthStore.subscribe((s) => {
+      if (!known(s)) return;
+      unsubscribe();
+      resolve(s.isAuthed);
+    });
+  });
+}
+
+// Presses are handled one after another, whatever they came from: two quick presses must not
+// both find the punch due.
+let turn: Promise<unknown> = Promise.resolve();
+
+export function punchFromOutside(
+  request: OutsidePunch,
+  deps: OutsidePunchDeps,
+): Promise<OutsidePunchOutcome> {
+  const run = turn.then(() => handle(request, deps));
+  turn = run.catch(() => undefined);
+  return run;
+}
+
+async function handle(
+  request: OutsidePunch,
+  deps: OutsidePunchDeps,
+): Promise<OutsidePunchOutcome> {
+  // Nothing is recorded for nobody: signed out, the gate's sign-in screen is where this ends.
+  if (!(await sessionRead(deps.withoutScreen === true))) {
+    deps.openSignIn?.();
+    return 'signedOut';
+  }
+  deps.openToday?.();
+  if (request.type === null) return 'opened';
+  const { me } = useAuthStore.getState();
+  // As with the big button, which stays disabled: an account without an employee profile (or
+  // none known yet) has no clock to punch; Today says why.
+  if (me?.employee == null) return 'noEmployee';
+  const employeeKey = employeeKeyOf(me);
+  if (request.employeeKey !== undefined && request.employeeKey !== employeeKey) {
+    return 'otherEmployee';
+  }
+  deps.onAccepted?.();
+
+  await refreshPunchState();
+  const { latestLocal } = usePunchState.getState();
+  const today = todayLocal(new Date());
+  const events =
+    deps.queryClient.getQueryData<ServerClockEvent[]>(
+      queryKeys.clockEvents(employeeKey, today, today),
+    ) ?? [];
+  if (!punchIsDue(request.type, events, latestLocal)) {
+    showReminderNotice({ type: request.type, latestEventId: latestLocal?.eventId ?? null });
+    return 'notDue';
+  }
+  dismissReminderNotice();
+  try {
+    const result = await recordPunch(request.type, deps.queryClient, {
+      source: request.source,
+      position: deps.withoutScreen ? 'background' : 'foreground',
+    });
+    return result === null ? 'busy' : 'recorded';
+  } catch (error) {
+    // As for the button: the pill turns to its failure; an empty message would read as none.
+    usePunchState.setState({
+      failure:
+        error instanceof Error && error.message
+          ? error.message
+          : await translateAsync('today.recordError'),
+    });
+    return 'failed';
+  }
+}
