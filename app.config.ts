@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type { WithAndroidWidgetsParams } from 'react-native-android-widget';
+
 import type { NetworkSecurityOptions } from './plugins/withNetworkSecurityConfig';
 
 // Build settings, read from the environment and validated here, once; the app reads the
@@ -136,6 +138,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-notifications',
     '@react-native-community/datetimepicker',
+    [
+      'react-native-android-widget',
+      {
+        widgets: [
+          {
+            // The name the app draws it by (src/widget/ClockWidget.tsx).
+            name: 'ClockWidget',
+            label: 'Tavimor',
+            description: 'Check in and out from the home screen',
+            minWidth: '180dp',
+            minHeight: '110dp',
+            targetCellWidth: 3,
+            targetCellHeight: 2,
+            resizeMode: 'horizontal|vertical',
+            // The app redraws it after every change; no periodic wake-ups.
+            updatePeriodMillis: 0,
+          },
+        ],
+      } satisfies WithAndroidWidgetsParams,
+    ],
     [
       './plugins/withNetworkSecurityConfig',
       // Release builds speak https only; a development build may reach a local service.

@@ -18,6 +18,7 @@ export {
   clearSavedData,
   forgetOtherEmployees,
   persistOptions,
+  restoreSavedDataWithoutScreen,
   savedDataPersister,
   serializeSavedData,
 } from './persistence';

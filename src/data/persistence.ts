@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { QueryClient } from '@tanstack/react-query';
-import type {
-  PersistedClient,
-  PersistQueryClientOptions,
+import {
+  persistQueryClientRestore,
+  type PersistedClient,
+  type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
@@ -73,6 +74,16 @@ export function afterSavedDataRestored(queryClient: QueryClient): void {
   const employee = employeeKeyOf(useAuthStore.getState().me);
   if (employee !== null) forgetOtherEmployees(queryClient, employee);
   void queryClient.invalidateQueries();
+}
+
+/**
+ * For work that runs with no screen (the widget's background task): the saved data, read
+ * into a cache that holds nothing yet. A cache the app has filled is left as it is.
+ */
+export async function restoreSavedDataWithoutScreen(queryClient: QueryClient): Promise<void> {
+  if (queryClient.getQueryCache().getAll().length > 0) return;
+  await persistQueryClientRestore({ queryClient, ...persistOptions });
+  afterSavedDataRestored(queryClient);
 }
 
 /** Removes from memory and from the phone the data of every employee but `employee`. */

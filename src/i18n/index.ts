@@ -20,6 +20,7 @@ export {
 export {
   getPreference,
   setPreference,
+  subscribePreference,
   usePreference,
   type PreferenceName,
   type Preferences,

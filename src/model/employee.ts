@@ -10,3 +10,8 @@ export function employeeKeyOf(profile: MeProfile | null | undefined): string | n
   if (typeof user?.email === 'string' && user.email !== '') return `email:${user.email}`;
   return null;
 }
+
+/** The first word of a name; empty when the name is missing or starts with white space. */
+export function firstNameOf(name: string | null | undefined): string {
+  return (name ?? '').split(/\s+/)[0] ?? '';
+}

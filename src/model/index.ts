@@ -19,5 +19,5 @@ export type {
   Shift,
   Site,
 } from './records';
-export { employeeKeyOf } from './employee';
+export { employeeKeyOf, firstNameOf } from './employee';
 export type { Tone } from './tone';

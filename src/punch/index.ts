@@ -2,6 +2,7 @@
 // work that runs without one.
 export { recordPunch, syncPunches, type RecordPunchOptions } from './recordPunch';
 export { refreshPunchState, usePunchState, type PunchState } from './punchState';
+export { readClockView, subscribeClockView, type ClockView } from './clockView';
 export {
   PUNCH_LIST_DAYS,
   PUNCH_PAGE_SIZE,

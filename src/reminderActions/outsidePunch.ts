@@ -76,10 +76,7 @@ export function punchFromOutside(
   return run;
 }
 
-async function handle(
-  request: OutsidePunch,
-  deps: OutsidePunchDeps,
-): Promise<OutsidePunchOutcome> {
+async function handle(request: OutsidePunch, deps: OutsidePunchDeps): Promise<OutsidePunchOutcome> {
   // Nothing is recorded for nobody: signed out, the gate's sign-in screen is where this ends.
   if (!(await sessionRead(deps.withoutScreen === true))) {
     deps.openSignIn?.();

@@ -12,6 +12,7 @@ import { useTheme } from '../ui';
 import { AppProviders } from './AppProviders';
 import { AuthGate } from './AuthGate';
 import { sessionAccess, type SessionAccess } from './gateRule';
+import { LauncherResponder } from './LauncherResponder';
 import { ReminderResponder } from './ReminderResponder';
 import { useSessionRestore } from './sessionRestore';
 import { Splash } from './Splash';
@@ -62,6 +63,7 @@ export function RootLayout() {
           <StatusBar style="auto" />
           <SessionRoot />
           <ReminderResponder />
+          <LauncherResponder />
         </AppProviders>
       </SafeAreaProvider>
     </GestureHandlerRootView>

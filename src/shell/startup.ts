@@ -8,6 +8,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { createAppQueryClient } from '../data';
 import { defineBackgroundSyncTask, defineGeofenceTask, subscribeConnectivity } from '../device';
 import { useAuthStore } from '../session';
+import { defineWidgetTask } from '../widget';
 import { installNotificationPolicy } from './notificationPolicy';
 
 useAuthStore.getState();
@@ -17,6 +18,10 @@ installNotificationPolicy();
 
 /** The one query cache for the life of the process. */
 export const queryClient = createAppQueryClient();
+
+// A press on the home-screen widget may start the JavaScript with no screen, like the tasks
+// above; its task records through this cache.
+defineWidgetTask(queryClient);
 
 // The cache follows the phone's connection: queries wait while it is gone and the open
 // screen's queries are fetched again when it returns.

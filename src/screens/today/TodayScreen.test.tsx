@@ -18,7 +18,8 @@ import {
   startTestService,
   type TestService,
 } from '../../../test/service';
-import { TodayScreen, firstNameOf } from './TodayScreen';
+import { firstNameOf } from '../../model';
+import { TodayScreen } from './TodayScreen';
 
 const en = english;
 

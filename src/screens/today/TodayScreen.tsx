@@ -15,7 +15,7 @@ import {
 import { dataStateOf, useClockEventsQuery, useProfileQuery } from '../../data';
 import { formatMinutes, todayLocal } from '../../format';
 import { useI18n } from '../../i18n';
-import type { ServerClockEvent } from '../../model';
+import { firstNameOf, type ServerClockEvent } from '../../model';
 import { recordPunch, refreshPunchState, syncPunches, usePunchState } from '../../punch';
 import { useAuthStore } from '../../session';
 import {
@@ -36,11 +36,6 @@ import { OthersWaitingNotice, PunchesLink, SyncPillButton } from '../punches';
 import { ReminderNotice } from './ReminderNotice';
 
 const NO_EVENTS: ServerClockEvent[] = [];
-
-/** The first word of a name; empty when the name is missing or starts with white space. */
-export function firstNameOf(name: string | null | undefined): string {
-  return (name ?? '').split(/\s+/)[0] ?? '';
-}
 
 export function TodayScreen() {
   const styles = useStyles();

@@ -1,1 +1,1 @@
-export { TodayScreen, firstNameOf } from './TodayScreen';
+export { TodayScreen } from './TodayScreen';
