@@ -2,6 +2,12 @@
 // else (SQLite through better-sqlite3, HTTP through undici) is real.
 import { deviceFake } from './mocks/device';
 import { hapticsFake } from './mocks/haptics';
+import {
+  androidWidgetNativeModule,
+  quickActionsFake,
+  quickActionsNativeModule,
+  widgetFake,
+} from './mocks/launcher';
 import { localizationFake } from './mocks/localization';
 import { secureStoreFake } from './mocks/secureStore';
 import { sharingFake } from './mocks/sharing';
@@ -48,12 +54,28 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return mock;
 });
 
+// The home-screen widget's and the launcher shortcuts' native modules, where the libraries
+// look them up; the libraries' own JavaScript runs as on the phone.
+{
+  const { AppRegistry, NativeModules } = require('react-native');
+  NativeModules.AndroidWidget = androidWidgetNativeModule;
+  const register = AppRegistry.registerHeadlessTask.bind(AppRegistry);
+  AppRegistry.registerHeadlessTask = (key: string, provider: never) => {
+    widgetFake.registerTask(key, provider);
+    register(key, provider);
+  };
+  const expo = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
+  expo.modules.ExpoQuickActions = quickActionsNativeModule;
+}
+
 beforeEach(async () => {
   secureStoreFake.reset();
   localizationFake.reset();
   hapticsFake.reset();
   deviceFake.reset();
   sharingFake.reset();
+  widgetFake.reset();
+  quickActionsFake.reset();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await (AsyncStorage.default ?? AsyncStorage).clear();
 });
