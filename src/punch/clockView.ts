@@ -35,8 +35,8 @@ export function readClockView(queryClient: QueryClient, now: Date = new Date()):
 const SETTLE_MS = 300;
 
 /**
- * Calls `onChange` (once, shortly after) whenever the session, the profile, the queued punches,
- * today's list from the service or the language change, and once at the start. Returns the
+ * Calls `onChange` at once, then (once, shortly after) whenever the session, the profile, the
+ * queued punches, today's list from the service or the language change. Returns the
  * unsubscribe.
  */
 export function subscribeClockView(queryClient: QueryClient, onChange: () => void): () => void {
@@ -70,7 +70,7 @@ export function subscribeClockView(queryClient: QueryClient, onChange: () => voi
     }),
     subscribePreference('language', changed),
   ];
-  changed();
+  onChange();
   return () => {
     clearTimeout(timer);
     for (const stop of stops) stop();

@@ -37,15 +37,9 @@ export function pressOf(action: QuickActions.Action | null | undefined): Shortcu
   return { id: 'punch', type, employeeKey: employee === '' ? null : employee };
 }
 
-let last = '';
-
 export const setShortcuts: ShortcutsModule['setShortcuts'] = async (shortcuts) => {
-  const actions = shortcuts.map(toAction);
-  const text = JSON.stringify(actions);
-  if (text === last) return;
   try {
-    await QuickActions.setItems(actions);
-    last = text;
+    await QuickActions.setItems(shortcuts.map(toAction));
   } catch (error) {
     warn(error);
   }
