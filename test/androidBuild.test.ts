@@ -52,8 +52,11 @@ interface Introspected {
 }
 interface ManifestRoot {
   'uses-permission'?: Element[];
-  application?: Element[];
+  application?: (Element & { receiver?: Element[]; service?: Element[] })[];
 }
+
+const WIDGET_PLUGIN = 'react-native-android-widget';
+const WIDGET_RECEIVER = '.widget.ClockWidget';
 
 // The configuration exactly as prebuild resolves it, manifest mods included, from Expo's own
 // command: the file is evaluated in a fresh process with the profile's environment.
@@ -171,6 +174,105 @@ describe('the resolved Android configuration', () => {
       expect(entry).toEqual([PLUGIN, { cleartextHosts: hosts }]);
     },
   );
+});
+
+describe('the home-screen widget in the Android project', () => {
+  let widgetOptions: unknown;
+  let manifest: ManifestRoot;
+
+  beforeAll(async () => {
+    const config = await introspect('production');
+    manifest = config._internal.modResults.android.manifest.manifest;
+    const entry = config.plugins.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === WIDGET_PLUGIN,
+    ) as [string, unknown] | undefined;
+    widgetOptions = entry?.[1];
+  }, 60_000);
+
+  it('has its receiver, closed to other apps, taking the updates and its own presses only', () => {
+    const application = manifest.application?.[0];
+    const receiver = application?.receiver?.find((r) => r.$?.['android:name'] === WIDGET_RECEIVER);
+    expect(receiver?.$).toMatchObject({ 'android:exported': 'false' });
+    expect(receiver?.['intent-filter']).toEqual([
+      {
+        action: [
+          { $: { 'android:name': 'android.appwidget.action.APPWIDGET_UPDATE' } },
+          { $: { 'android:name': 'app.tavimor.mobile.WIDGET_CLICK' } },
+        ],
+      },
+    ]);
+    expect(receiver?.['meta-data']).toEqual({
+      $: {
+        'android:name': 'android.appwidget.provider',
+        'android:resource': '@xml/widgetprovider_clockwidget',
+      },
+    });
+    // The library's service for list widgets, reachable by the launcher only.
+    expect(application?.service).toContainEqual({
+      $: {
+        'android:name': 'com.reactnativeandroidwidget.RNWidgetCollectionService',
+        'android:permission': 'android.permission.BIND_REMOTEVIEWS',
+      },
+    });
+  });
+
+  it('prebuild writes its provider file, with no periodic update, and its receiver class', async () => {
+    const projectRoot = await mkdtemp(path.join(os.tmpdir(), 'tavimor-prebuild-'));
+    try {
+      const main = path.join(projectRoot, 'android/app/src/main');
+      await mkdir(path.join(main, 'res/values'), { recursive: true });
+      await writeFile(
+        path.join(main, 'AndroidManifest.xml'),
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
+          '<application android:name=".MainApplication"/></manifest>',
+      );
+      await writeFile(path.join(main, 'res/values/strings.xml'), '<resources></resources>');
+      const withAndroidWidgets = require(WIDGET_PLUGIN + '/app.plugin.js').default as (
+        config: ExpoConfig,
+        options: unknown,
+      ) => ExpoConfig;
+      const base: ExpoConfig = {
+        name: 'Tavimor',
+        slug: 'tavimor',
+        android: { package: 'app.tavimor.mobile' },
+      };
+      // The library writes its files relative to the working folder, which prebuild sets to
+      // the project's.
+      const cwd = process.cwd();
+      process.chdir(projectRoot);
+      try {
+        await compileModsAsync(withAndroidWidgets(base, widgetOptions), {
+          projectRoot,
+          platforms: ['android'],
+          assertMissingModProviders: false,
+        });
+      } finally {
+        process.chdir(cwd);
+      }
+
+      const provider = (await XML.parseXMLAsync(
+        await readFile(path.join(main, 'res/xml/widgetprovider_clockwidget.xml'), 'utf8'),
+      )) as unknown as { 'appwidget-provider': Element };
+      expect(provider['appwidget-provider'].$).toMatchObject({
+        'android:minWidth': '180dp',
+        'android:minHeight': '110dp',
+        'android:resizeMode': 'horizontal|vertical',
+        'android:initialLayout': '@layout/rn_widget',
+        'android:description': '@string/widget_clockwidget_description',
+        // The app redraws it after each change; the system never wakes it on a schedule.
+        'android:updatePeriodMillis': '0',
+        'android:widgetCategory': 'home_screen',
+      });
+      expect(
+        await readFile(path.join(main, 'java/app/tavimor/mobile/widget/ClockWidget.java'), 'utf8'),
+      ).toContain('public class ClockWidget extends RNWidgetProvider');
+      expect(await readFile(path.join(main, 'res/values/strings.xml'), 'utf8')).toContain(
+        'widget_clockwidget_description',
+      );
+    } finally {
+      await rm(projectRoot, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the network security configuration', () => {
