@@ -1,12 +1,7 @@
 // The widget's picture, in the library's widget elements: whose clock it is, the site, one
 // button, and the punches still waiting. Drawn for both themes; the launcher shows the one of
 // the phone's scheme.
-import {
-  FlexWidget,
-  TextWidget,
-  type HexColor,
-  type WidgetRepresentation,
-} from 'react-native-android-widget';
+import { FlexWidget, TextWidget, type HexColor, type WidgetRepresentation } from './library';
 
 import type { ClockEventType } from '../model';
 import { colors, type ThemeMode } from '../ui';

@@ -2,11 +2,6 @@
 // widget event to one background task, also with the app closed; the app redraws the widget
 // itself after each change that moves it, so no periodic update is asked for.
 import type { QueryClient } from '@tanstack/react-query';
-import {
-  registerWidgetTaskHandler,
-  requestWidgetUpdate,
-  type WidgetTaskHandlerProps,
-} from 'react-native-android-widget';
 
 import { signedInEmployee } from '../clock';
 import { restoreSavedDataWithoutScreen } from '../data';
@@ -15,6 +10,11 @@ import { readClockView, refreshPunchState, subscribeClockView, usePunchState } f
 import { punchFromOutside } from '../reminderActions';
 import { useAuthStore } from '../session';
 import { PUNCH_CLICK, WIDGET_NAME, clockWidgetDrawing, punchOfClick } from './ClockWidget';
+import {
+  registerWidgetTaskHandler,
+  requestWidgetUpdate,
+  type WidgetTaskHandlerProps,
+} from './library';
 import type { WidgetModule, WidgetPicture } from './types';
 import { widgetPicture, widgetStateOf } from './widgetState';
 
