@@ -74,3 +74,12 @@ it.each([
 ])('%s punches of others waiting read %p', (count, text) => {
   expect(othersWaitingText(count, t)).toBe(text);
 });
+
+it.each([
+  ['button', null],
+  ['notification', 'From a reminder'],
+  ['widget', 'From the widget'],
+  ['shortcut', 'From a shortcut'],
+] as const)('marks a punch made from the %s with %j', (source, mark) => {
+  expect(punchLines(row({ source }), { t, locale: 'en', now: Date.now() }).sourceMark).toBe(mark);
+});

@@ -40,7 +40,7 @@ function warn(error: unknown) {
  * button (the session, the employee it was drawn for, the punch still due), without a screen;
  * whatever comes of it, the widget is drawn again from what the phone holds then.
  */
-export async function handleWidgetTask(
+async function handleWidgetTask(
   props: WidgetTaskHandlerProps,
   queryClient: QueryClient,
 ): Promise<void> {
