@@ -43,6 +43,8 @@ export interface Start {
   steps: Step[];
   /** Host ticks a step may take before the run fails. */
   maxTicks: number;
+  /** Wall-clock limit of the whole run, however the app waits. */
+  maxMs: number;
   /** How long the host keeps running after the last step, for late errors and rejections. */
   settleMs: number;
   /** Stored data on the phone: secure store and key-value store entries. */
@@ -66,6 +68,7 @@ export interface HostReport {
   logs: Record<string, number>;
   sql: string[];
   texts: string[];
+  tree: string[];
 }
 
 export const REPORT_PREFIX = '@@host-report ';
@@ -197,9 +200,7 @@ export async function runProgram(
   );
   const lines = stdout.split('\n');
   const reportLine = lines.find((l) => l.startsWith(REPORT_PREFIX));
-  const output = [...lines.filter((l) => !l.startsWith(REPORT_PREFIX)), stderr]
-    .join('\n')
-    .trim();
+  const output = [...lines.filter((l) => !l.startsWith(REPORT_PREFIX)), stderr].join('\n').trim();
   return {
     report: reportLine ? (JSON.parse(reportLine.slice(REPORT_PREFIX.length)) as HostReport) : null,
     output,

@@ -59,7 +59,10 @@ function describe(start: Start, report: HostReport): string[] {
     lines.push(`  members read but not given: ${report.missingMembers.join(', ')}`);
   }
   for (const error of report.errors) lines.push(`  ${error.kind}: ${error.message}`);
-  if (!report.ok) lines.push(`  texts in the last commit: ${JSON.stringify(report.texts)}`);
+  if (!report.ok) {
+    lines.push(`  texts in the last commit: ${JSON.stringify(report.texts)}`);
+    lines.push(`  views in the last commit:\n${report.tree.map((l) => `    ${l}`).join('\n')}`);
+  }
   return lines;
 }
 

@@ -5,6 +5,7 @@ import type { Start } from './program';
 
 const MAX_TICKS = 3000;
 const SETTLE_MS = 2500;
+const MAX_MS = 30_000;
 
 /** The stored profile of the signed-in start, in the form the session keeps it. */
 const PROFILE = {
@@ -23,6 +24,7 @@ export const SIGN_IN_SCREEN = { texts: ['^Sign-in code$'], labels: ['^Edit sign-
 export const SIGNED_OUT: Start = {
   name: 'signed-out',
   maxTicks: MAX_TICKS,
+  maxMs: MAX_MS,
   settleMs: SETTLE_MS,
   steps: [{ name: 'sign-in screen', until: SIGN_IN_SCREEN }],
 };
@@ -34,6 +36,7 @@ export const TODAY_SCREEN = {
 export const SIGNED_IN: Start = {
   name: 'signed-in',
   maxTicks: MAX_TICKS,
+  maxMs: MAX_MS,
   settleMs: SETTLE_MS,
   secureStore: { 'tavimor.auth.token': 'host-token-1' },
   asyncStorage: { 'tavimor.session.profile': JSON.stringify(PROFILE) },

@@ -10,7 +10,12 @@ const modules = {
     const values = Object.assign({}, host.config.start.asyncStorage);
     const has = (key) => Object.prototype.hasOwnProperty.call(values, key);
     return {
-      multiGet: (keys, cb) => host.callback(cb, null, keys.map((k) => [k, has(k) ? values[k] : null])),
+      multiGet: (keys, cb) =>
+        host.callback(
+          cb,
+          null,
+          keys.map((k) => [k, has(k) ? values[k] : null]),
+        ),
       multiSet(pairs, cb) {
         for (const [k, v] of pairs) values[k] = v;
         host.callback(cb, null);
@@ -21,7 +26,9 @@ const modules = {
       },
       multiMerge(pairs, cb) {
         for (const [k, v] of pairs) {
-          values[k] = JSON.stringify(Object.assign(has(k) ? JSON.parse(values[k]) : {}, JSON.parse(v)));
+          values[k] = JSON.stringify(
+            Object.assign(has(k) ? JSON.parse(values[k]) : {}, JSON.parse(v)),
+          );
         }
         host.callback(cb, null);
       },
@@ -67,4 +74,13 @@ const modules = {
 };
 
 module.exports = modules;
-module.exports.absent = [];
+// The key-value store's older native names, probed before the TurboModule.
+// The icon fonts' native helpers, which @expo/vector-icons probes and the app does not ship.
+module.exports.absent = [
+  'RNVectorIconsManager',
+  'RNVectorIconsModule',
+  'PlatformLocalStorage',
+  'RNC_AsyncSQLiteDBStorage',
+  'AsyncSQLiteDBStorage',
+  'AsyncLocalStorage',
+];

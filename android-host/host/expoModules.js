@@ -52,7 +52,12 @@ const modules = {
         },
       ],
       getCalendars: () => [
-        { calendar: 'gregory', timeZone: host.config.timeZone, uses24hourClock: true, firstWeekday: 2 },
+        {
+          calendar: 'gregory',
+          timeZone: host.config.timeZone,
+          uses24hourClock: true,
+          firstWeekday: 2,
+        },
       ],
     });
   },
@@ -84,9 +89,12 @@ const modules = {
       isTaskRegisteredAsync: (name) => host.later(() => name in registered),
       getTaskOptionsAsync: (name) => host.later(() => registered[name] || null),
       getRegisteredTasksAsync: () =>
-        host.later(() => Object.keys(registered).map((taskName) => ({ taskName, options: registered[taskName] }))),
+        host.later(() =>
+          Object.keys(registered).map((taskName) => ({ taskName, options: registered[taskName] })),
+        ),
       unregisterTaskAsync: (name) => host.later(() => void delete registered[name]),
-      unregisterAllTasksAsync: () => host.later(() => Object.keys(registered).forEach((k) => delete registered[k])),
+      unregisterAllTasksAsync: () =>
+        host.later(() => Object.keys(registered).forEach((k) => delete registered[k])),
       notifyTaskFinishedAsync: () => host.later(() => {}),
       // Used by the modules that register tasks (location, background task).
       register: (name, options) => void (registered[name] = options || {}),
@@ -95,7 +103,8 @@ const modules = {
   ExpoBackgroundTask: (host) =>
     nativeModule({
       getStatusAsync: () => host.later(() => 2),
-      registerTaskAsync: (name, options) => host.later(() => host.log('task', `registered ${name}`)),
+      registerTaskAsync: (name, options) =>
+        host.later(() => host.log('task', `registered ${name}`)),
       unregisterTaskAsync: () => host.later(() => {}),
       triggerTaskWorkerForTestingAsync: () => host.later(() => false),
     }),
@@ -108,13 +117,18 @@ const modules = {
       requestBackgroundPermissionsAsync: () => host.later(() => permission('denied')),
       hasServicesEnabledAsync: () => host.later(() => true),
       getProviderStatusAsync: () =>
-        host.later(() => ({ locationServicesEnabled: true, gpsAvailable: true, networkAvailable: true })),
+        host.later(() => ({
+          locationServicesEnabled: true,
+          gpsAvailable: true,
+          networkAvailable: true,
+        })),
       hasStartedGeofencingAsync: () => host.later(() => false),
       startGeofencingAsync: () => host.later(() => {}),
       stopGeofencingAsync: () => host.later(() => {}),
       hasStartedLocationUpdatesAsync: () => host.later(() => false),
       getLastKnownPositionAsync: () => host.later(() => null),
-      getCurrentPositionAsync: () => Promise.reject(new Error('Location is not available on this host')),
+      getCurrentPositionAsync: () =>
+        Promise.reject(new Error('Location is not available on this host')),
     }),
   ExpoHaptics: (host) =>
     nativeModule({
@@ -163,6 +177,15 @@ const modules = {
         return array;
       },
     }),
+  // AES is not used at start; its classes exist because the module's JavaScript extends them.
+  ExpoCryptoAES: (host) =>
+    nativeModule({
+      EncryptionKey: class EncryptionKey extends SharedObject {},
+      SealedData: class SealedData extends SharedObject {},
+      encryptAsync: () => Promise.reject(new Error('AES is not available on this host')),
+      decryptAsync: () => Promise.reject(new Error('AES is not available on this host')),
+    }),
+  ExpoLinearGradient: () => nativeModule({ ViewPrototypes: {} }),
   ExpoLinking: (host) =>
     nativeModule({
       getLinkingURL: () => null,
@@ -171,6 +194,10 @@ const modules = {
     nativeModule({
       getLoadedFonts: () => [],
       loadAsync: (name) => host.later(() => host.log('font', `loaded ${name}`)),
+    }),
+  ExpoFontUtils: () =>
+    nativeModule({
+      renderToImageAsync: () => Promise.reject(new Error('Fonts are not drawn on this host')),
     }),
   ExpoAsset: (host) =>
     nativeModule({
@@ -250,7 +277,8 @@ const modules = {
     nativeModule({
       getNotificationChannelGroupsAsync: () => host.later(() => []),
       getNotificationChannelGroupAsync: () => host.later(() => null),
-      setNotificationChannelGroupAsync: (id, group) => host.later(() => Object.assign({ id }, group)),
+      setNotificationChannelGroupAsync: (id, group) =>
+        host.later(() => Object.assign({ id }, group)),
       deleteNotificationChannelGroupAsync: () => host.later(() => {}),
     }),
   ExpoBadgeModule: (host) =>
@@ -316,4 +344,16 @@ module.exports = modules;
 // legacy proxy the new architecture replaced.
 module.exports.absent = ['NativeModulesProxy', 'ExpoUpdates', 'EXDevLauncher', 'ExpoGo'];
 // View configs of Expo's native views, by `<module>` or `<module>_<view>`.
-module.exports.viewConfigs = {};
+module.exports.viewConfigs = {
+  ExpoLinearGradient: {
+    validAttributes: {
+      colors: true,
+      locations: true,
+      startPoint: true,
+      endPoint: true,
+      borderRadii: true,
+      dither: true,
+    },
+    directEventTypes: {},
+  },
+};

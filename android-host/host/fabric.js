@@ -3,8 +3,11 @@
 // measures as the whole screen, which is all the press path needs to find its target.
 'use strict';
 
+const VIEWS = require('./views');
+
 module.exports = function createFabric(host) {
   const roots = new Map();
+  const mounted = new Set();
   const commitListeners = [];
   let eventHandler = null;
   let commits = 0;
@@ -39,6 +42,7 @@ module.exports = function createFabric(host) {
     completeRoot(rootTag, children) {
       commits += 1;
       roots.set(rootTag, children);
+      mount(children);
       for (const listener of commitListeners) listener(rootTag, children);
     },
     registerEventHandler(handler) {
@@ -74,6 +78,30 @@ module.exports = function createFabric(host) {
     return true;
   }
 
+  // Views new in this commit get their native side's first events, on a later task.
+  function mount(children) {
+    walk(
+      children,
+      (n) => {
+        if (mounted.has(n.tag)) return true;
+        mounted.add(n.tag);
+        const events = VIEWS[n.viewName] ? VIEWS[n.viewName](host, n) : [];
+        if (n.props.onLayout) {
+          events.push(['topLayout', { layout: { x: 0, y: 0, width, height } }]);
+        }
+        for (const [type, payload] of events) host.loop.post(() => dispatch(n, type, payload));
+        return true;
+      },
+      [],
+    );
+  }
+
+  function dispatch(n, type, payload) {
+    if (!eventHandler) throw new Error('No event handler is registered');
+    payload.target = n.tag;
+    eventHandler(n.instanceHandle, type, payload);
+  }
+
   function findByTag(tag) {
     let found = null;
     for (const children of roots.values()) {
@@ -95,10 +123,6 @@ module.exports = function createFabric(host) {
       for (const children of roots.values()) walk(children, visit, []);
     },
     /** Delivers an event to a node as the native side does, through the registered handler. */
-    dispatch(n, type, payload) {
-      if (!eventHandler) throw new Error('No event handler is registered');
-      payload.target = n.tag;
-      eventHandler(n.instanceHandle, type, payload);
-    },
+    dispatch,
   };
 };

@@ -22,8 +22,18 @@ const engine = {
   setTimeout: globalThis.setTimeout,
   quit: globalThis.quit,
 };
-for (const name of ['print', 'console', 'alert', 'setTimeout', 'clearTimeout', 'setImmediate',
-  'quit', '$262', 'loadSegment', 'createHeapSnapshot']) {
+for (const name of [
+  'print',
+  'console',
+  'alert',
+  'setTimeout',
+  'clearTimeout',
+  'setImmediate',
+  'quit',
+  '$262',
+  'loadSegment',
+  'createHeapSnapshot',
+]) {
   delete globalThis[name];
 }
 
@@ -43,7 +53,10 @@ const host = {
     if (config.verbose) engine.print(`[host ${topic}] ${message}`);
   },
   fail(kind, error) {
-    const text = error && error.stack ? String(error.stack) : String(error && error.message ? error.message : error);
+    const text =
+      error && error.stack
+        ? String(error.stack)
+        : String(error && error.message ? error.message : error);
     // The first frames say where; the rest is the loader's and the loop's.
     const message = text.split('\n').slice(0, 12).join('\n');
     errors.push({ kind, message });
@@ -62,15 +75,16 @@ const registry = createRegistry(host);
 host.registry = registry;
 
 /** Answers a native call later, as a task of the JavaScript thread. */
-host.later = (fn) => new Promise((resolve, reject) =>
-  loop.post(() => {
-    try {
-      resolve(fn());
-    } catch (error) {
-      reject(error);
-    }
-  }),
-);
+host.later = (fn) =>
+  new Promise((resolve, reject) =>
+    loop.post(() => {
+      try {
+        resolve(fn());
+      } catch (error) {
+        reject(error);
+      }
+    }),
+  );
 host.callback = (cb, ...args) => {
   if (typeof cb === 'function') loop.post(cb, args);
 };
@@ -78,7 +92,13 @@ host.callback = (cb, ...args) => {
 const define = (name, value) => {
   const own = Object.getOwnPropertyDescriptor(globalThis, name);
   if (own && !own.configurable) globalThis[name] = value;
-  else Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: false });
+  else
+    Object.defineProperty(globalThis, name, {
+      value,
+      writable: true,
+      configurable: true,
+      enumerable: false,
+    });
 };
 
 // Runtime flags and bindings of a bridgeless React Native instance.
@@ -135,10 +155,17 @@ const expoModules = require('./expoModules');
 const expoModule = registry.family('expo', expoModules, expoModules.absent, (name, made) =>
   Object.defineProperty(made, '__expo_module_name__', { value: name, enumerable: false }),
 );
-define('expo', createExpoGlobal(host, new Proxy({}, { get: (_t, name) => expoModule(name) }), expoModules.viewConfigs));
+define(
+  'expo',
+  createExpoGlobal(
+    host,
+    new Proxy({}, { get: (_t, name) => expoModule(name) }),
+    expoModules.viewConfigs,
+  ),
+);
 
 // Unhandled promise rejections fail the run (a release build drops them silently).
-HermesInternal.enablePromiseRejectionTracker({
+globalThis.HermesInternal.enablePromiseRejectionTracker({
   allRejections: true,
   onUnhandled: (id, error) => host.fail('unhandled rejection', error),
   onHandled: () => {},

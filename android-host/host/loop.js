@@ -20,6 +20,7 @@ module.exports = function createLoop(engine, meter, onError) {
   let stopped = false;
   let ticks = 0;
   const tickListeners = [];
+  const waitListeners = [];
   let idleListener = null;
 
   function callApp(fn, args) {
@@ -115,6 +116,15 @@ module.exports = function createLoop(engine, meter, onError) {
     return t && t.t.due <= now() ? t : null;
   }
 
+  function hasWork() {
+    return (
+      ready.length > 0 ||
+      scheduled.length > 0 ||
+      nowDue() !== null ||
+      (frames.length > 0 && now() - lastFrame >= FRAME_MS)
+    );
+  }
+
   function waitMs() {
     const waits = [];
     const t = nextTimer();
@@ -127,24 +137,32 @@ module.exports = function createLoop(engine, meter, onError) {
   function pump() {
     pumping = false;
     if (stopped) return;
-    meter.enter();
-    try {
-      if (runOne()) {
-        ticks += 1;
-        for (const listener of tickListeners) listener(ticks);
-        wake();
-        return;
+    let ran = false;
+    if (hasWork()) {
+      meter.enter();
+      try {
+        ran = runOne();
+        if (ran) {
+          ticks += 1;
+          for (const listener of tickListeners) listener(ticks);
+        }
+      } finally {
+        meter.leave();
       }
-      const wait = waitMs();
-      if (wait === null) {
-        if (idleListener) idleListener();
-        return;
-      }
-      pumping = true;
-      engine.setTimeout(pump, wait);
-    } finally {
-      meter.leave();
     }
+    if (ran) return wake();
+    const wait = waitMs();
+    if (wait === null) {
+      if (idleListener) idleListener();
+      return;
+    }
+    // The command-line engine runs its timers at once, in the order they were set, whatever
+    // their delay: waiting for the next due timer is a spin on the clock, outside the host's
+    // own time, checking the run's limits as it goes.
+    for (const listener of waitListeners) listener();
+    if (stopped) return;
+    pumping = true;
+    engine.setTimeout(pump, 0);
   }
 
   const scheduler = {
@@ -198,11 +216,21 @@ module.exports = function createLoop(engine, meter, onError) {
         for (const frame of frames) if (frame.id === id) frame.cancelled = true;
       },
     },
+    // A promise job: it runs after the current task, outside the host's own time.
     queueMicrotask(fn) {
-      Promise.resolve().then(() => callApp(fn, []));
+      Promise.resolve().then(() => {
+        try {
+          fn();
+        } catch (error) {
+          onError('uncaught', error);
+        }
+      });
     },
     onTick(listener) {
       tickListeners.push(listener);
+    },
+    onWait(listener) {
+      waitListeners.push(listener);
     },
     onIdle(listener) {
       idleListener = listener;

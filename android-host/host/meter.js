@@ -15,6 +15,9 @@ module.exports = function createMeter(now) {
     leave() {
       if (--depth === 0) total += now() - since;
     },
+    get depth() {
+      return depth;
+    },
     get totalMs() {
       return total;
     },

@@ -63,7 +63,10 @@ const modules = {
     reportFatalException: (message, stack) => host.fail('fatal', message),
     reportSoftException: (message, stack) => host.fail('error', message),
     reportException: (data) =>
-      host.fail(data.isFatal ? 'fatal' : 'error', `${data.message}\n${JSON.stringify(data.stack || []).slice(0, 2000)}`),
+      host.fail(
+        data.isFatal ? 'fatal' : 'error',
+        `${data.message}\n${JSON.stringify(data.stack || []).slice(0, 2000)}`,
+      ),
     updateExceptionMessage() {},
     dismissRedbox() {},
   }),
@@ -86,6 +89,9 @@ const modules = {
   NativePerformanceCxx: (host) => ({
     now: () => Date.now(),
     markWithResult: (name, startTime) => (startTime == null ? Date.now() : startTime),
+    reportMark() {},
+    reportMeasure() {},
+    getMarkTime: () => undefined,
     measure() {},
     clearMarks() {},
     clearMeasures() {},
@@ -103,7 +109,13 @@ const modules = {
   NativeDOMCxx: (host) => {
     const { width, height } = host.screen;
     return {
-      linkRootNode: (rootTag, instanceHandle) => ({ tag: rootTag, viewName: 'RootView', props: {}, children: [], instanceHandle }),
+      linkRootNode: (rootTag, instanceHandle) => ({
+        tag: rootTag,
+        viewName: 'RootView',
+        props: {},
+        children: [],
+        instanceHandle,
+      }),
       getParentNode: () => null,
       getChildNodes: () => [],
       getElementById: () => null,
@@ -136,14 +148,30 @@ const modules = {
   // Native-driven animations: nothing is drawn, so each one ends at once, finished.
   NativeAnimatedModule: (host) => {
     const noop = () => {};
-    const names = ['startOperationBatch', 'finishOperationBatch', 'createAnimatedNode',
-      'updateAnimatedNodeConfig', 'startListeningToAnimatedNodeValue',
-      'stopListeningToAnimatedNodeValue', 'connectAnimatedNodes', 'disconnectAnimatedNodes',
-      'stopAnimation', 'setAnimatedNodeValue', 'setAnimatedNodeOffset',
-      'flattenAnimatedNodeOffset', 'extractAnimatedNodeOffset', 'connectAnimatedNodeToView',
-      'disconnectAnimatedNodeFromView', 'restoreDefaultValues', 'dropAnimatedNode',
-      'addAnimatedEventToView', 'removeAnimatedEventFromView', 'addListener', 'removeListeners',
-      'queueAndExecuteBatchedOperations'];
+    const names = [
+      'startOperationBatch',
+      'finishOperationBatch',
+      'createAnimatedNode',
+      'updateAnimatedNodeConfig',
+      'startListeningToAnimatedNodeValue',
+      'stopListeningToAnimatedNodeValue',
+      'connectAnimatedNodes',
+      'disconnectAnimatedNodes',
+      'stopAnimation',
+      'setAnimatedNodeValue',
+      'setAnimatedNodeOffset',
+      'flattenAnimatedNodeOffset',
+      'extractAnimatedNodeOffset',
+      'connectAnimatedNodeToView',
+      'disconnectAnimatedNodeFromView',
+      'restoreDefaultValues',
+      'dropAnimatedNode',
+      'addAnimatedEventToView',
+      'removeAnimatedEventFromView',
+      'addListener',
+      'removeListeners',
+      'queueAndExecuteBatchedOperations',
+    ];
     const module = {};
     for (const name of names) module[name] = noop;
     module.getValue = (tag, cb) => host.callback(cb, 0);
@@ -151,6 +179,13 @@ const modules = {
       host.callback(endCallback, { finished: true });
     return module;
   },
+  SoundManager: () => ({ playTouchSound() {} }),
+  FrameRateLogger: () => ({
+    setGlobalOptions() {},
+    setContext() {},
+    beginScroll() {},
+    endScroll() {},
+  }),
   BlobModule: () =>
     Object.assign(listeners(), {
       getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
@@ -174,14 +209,17 @@ const modules = {
   }),
   // No connection: every request fails as it does in flight mode.
   Networking: (host) => {
-    const emitter = () => host.turboModule('DeviceEventEmitter');
     return Object.assign(listeners(), {
       sendRequest(query, callback) {
-        const requestId = host.nextRequestId = (host.nextRequestId || 0) + 1;
+        const requestId = (host.nextRequestId = (host.nextRequestId || 0) + 1);
         host.log('network', `${query.method} ${query.url} refused (offline)`);
         host.callback(callback, requestId);
         host.loop.post(() =>
-          host.emitDeviceEvent('didCompleteNetworkResponse', [requestId, 'Unable to resolve host', false]),
+          host.emitDeviceEvent('didCompleteNetworkResponse', [
+            requestId,
+            'Unable to resolve host',
+            false,
+          ]),
         );
       },
       abortRequest() {},
@@ -192,4 +230,16 @@ const modules = {
 
 module.exports = modules;
 // Modules a release build on the phone does not have.
-module.exports.absent = ['NativeUnimoduleProxy', 'ExpoUpdates', 'EXDevLauncher', 'ExpoGo', 'DevSettings', 'LogBox', 'RedBox', 'DevMenu', 'DevLoadingView', 'JSCHeapCapture'];
+module.exports.absent = [
+  'LinkingManager',
+  'NativeUnimoduleProxy',
+  'ExpoUpdates',
+  'EXDevLauncher',
+  'ExpoGo',
+  'DevSettings',
+  'LogBox',
+  'RedBox',
+  'DevMenu',
+  'DevLoadingView',
+  'JSCHeapCapture',
+];

@@ -27,7 +27,10 @@ module.exports = function createRegistry(host) {
         const made1 = table[moduleName](host);
         if (prepare) prepare(moduleName, made1);
         // An open module answers any member (feature flags): nothing to note.
-        made.set(moduleName, table[moduleName].open ? made1 : host.guard(moduleName, made1, host.meter));
+        made.set(
+          moduleName,
+          table[moduleName].open ? made1 : host.guard(moduleName, made1, host.meter),
+        );
       }
       return made.get(moduleName);
     };

@@ -29,6 +29,15 @@ module.exports = function createScenario(host, out) {
     return { texts, labels };
   }
 
+  // The last commit's views, one line each, indented by depth (for a failed run's report).
+  function outline() {
+    const lines = [];
+    fabric.walk((n, parents) => {
+      if (lines.length < 80) lines.push(`${'  '.repeat(parents.length)}${n.viewName}#${n.tag}`);
+    });
+    return lines;
+  }
+
   function holds(condition) {
     const seen = committed();
     const all = (patterns, values) =>
@@ -37,7 +46,8 @@ module.exports = function createScenario(host, out) {
     if (condition.sql) {
       const { contains, param } = condition.sql;
       const hit = host.sqlStatements.some(
-        (s) => s.source.indexOf(contains) >= 0 && (param === undefined || s.params.indexOf(param) >= 0),
+        (s) =>
+          s.source.indexOf(contains) >= 0 && (param === undefined || s.params.indexOf(param) >= 0),
       );
       if (!hit) return false;
     }
@@ -132,11 +142,13 @@ module.exports = function createScenario(host, out) {
       logs: out.logs,
       sql: host.sqlStatements.map((s) => s.source.slice(0, 120)),
       texts: committed().texts,
+      tree: outline(),
     };
     out.print(REPORT_PREFIX + JSON.stringify(report));
   }
 
   function check() {
+    watchdog();
     if (finished || settling) return;
     advance();
     if (finished || settling) return;
@@ -145,9 +157,19 @@ module.exports = function createScenario(host, out) {
     if (loop.ticks - stepStartedTick > limit) fail(`${step.name}: not shown within ${limit} ticks`);
   }
 
+  // However the app waits (a long timer, a promise never settled), the run ends.
+  let deadline = 0;
+  function watchdog() {
+    if (!finished && Date.now() > deadline) {
+      fail(`${steps[index] ? steps[index].name : 'run'}: not done within ${start.maxMs} ms`);
+    }
+  }
+
   return {
     start(times) {
       timing = times;
+      deadline = Date.now() + start.maxMs;
+      loop.onWait(watchdog);
       fabric.onCommit(() => {
         // The first screen's time is taken at the commit that shows it.
         if (!finished && !settling) advance();
@@ -160,7 +182,11 @@ module.exports = function createScenario(host, out) {
       const appRegistry = globalThis.RN$AppRegistry;
       if (!appRegistry) return fail('the bundle registered no app (RN$AppRegistry is not set)');
       loop.post(() =>
-        appRegistry.runApplication(start.appKey || 'main', { rootTag: 1, initialProps: {}, fabric: true }, 0),
+        appRegistry.runApplication(
+          start.appKey || 'main',
+          { rootTag: 1, initialProps: {}, fabric: true },
+          0,
+        ),
       );
       loop.start();
     },

@@ -30,7 +30,12 @@ module.exports = function createSqlite(host, SharedObject) {
       return { columns: [], rows: [], changes: 0, lastInsertRowId: 0 };
     }
     if (/^PRAGMA user_version$/i.test(text)) {
-      return { columns: ['user_version'], rows: [[data.userVersion]], changes: 0, lastInsertRowId: 0 };
+      return {
+        columns: ['user_version'],
+        rows: [[data.userVersion]],
+        changes: 0,
+        lastInsertRowId: 0,
+      };
     }
     if ((m = /^INSERT (?:OR \w+ )?INTO (\w+)/i.exec(text))) {
       const rows = data.tables.get(m[1]) || [];
