@@ -195,6 +195,21 @@ const modules = {
       getLoadedFonts: () => [],
       loadAsync: (name) => host.later(() => host.log('font', `loaded ${name}`)),
     }),
+  // Expo's fetch: no connection, every request fails as in flight mode.
+  ExpoFetchModule: (host) =>
+    nativeModule({
+      NativeRequest: class NativeRequest extends SharedObject {
+        start(url) {
+          host.log('network', `${url} refused (offline)`);
+          return host.later(() => {
+            throw new Error('Unable to resolve host: no connection');
+          });
+        }
+        cancel() {}
+      },
+      NativeResponse: class NativeResponse extends SharedObject {},
+      unstable_createBlobData: () => null,
+    }),
   ExpoFontUtils: () =>
     nativeModule({
       renderToImageAsync: () => Promise.reject(new Error('Fonts are not drawn on this host')),

@@ -134,6 +134,11 @@ define('nativeLoggingHook', (message, level) => {
   if (name === 'error') errors.push({ kind: 'console.error', message: String(message) });
 });
 define('nativeRuntimeScheduler', loop.scheduler);
+// The legacy UI manager's constants, asked for view managers outside the new architecture's
+// static configs: none is installed.
+define('RN$LegacyInterop_UIManager_getConstants', () => ({}));
+define('RN$LegacyInterop_UIManager_getConstantsForViewManager', () => null);
+define('RN$LegacyInterop_UIManager_getDefaultEventTypes', () => ({}));
 for (const [name, fn] of Object.entries(loop.globals)) define(name, fn);
 
 const reactNativeModules = require('./reactNativeModules');

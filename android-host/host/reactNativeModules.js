@@ -179,6 +179,15 @@ const modules = {
       host.callback(endCallback, { finished: true });
     return module;
   },
+  ImageLoader: (host) => ({
+    getConstants: () => ({}),
+    getSize: () => host.later(() => ({ width: 1, height: 1 })),
+    getSizeWithHeaders: () => host.later(() => ({ width: 1, height: 1 })),
+    prefetchImage: () => host.later(() => true),
+    prefetchImageWithMetadata: () => host.later(() => true),
+    queryCache: () => host.later(() => ({})),
+    abortRequest() {},
+  }),
   SoundManager: () => ({ playTouchSound() {} }),
   FrameRateLogger: () => ({
     setGlobalOptions() {},
