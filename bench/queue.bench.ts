@@ -259,7 +259,14 @@ async function measure(rows: number, dir: string): Promise<Figures> {
       }),
     () => {
       const ms = (clock += 1000);
-      insert.run(...punchFields(ms, 'CHECK_IN', [38.7, -9.1, 10]), 'pending', ms, OWNER, 'button');
+      insert.run(
+        ...punchFields(ms, 'CHECK_IN', [38.7, -9.1, 10]),
+        'pending',
+        ms,
+        OWNER,
+        'button',
+        null,
+      );
     },
   );
   const enqueue: Comparison = {
@@ -326,6 +333,7 @@ async function compareSync(dir: string): Promise<Comparison> {
           ms,
           OWNER,
           'button',
+          null,
         );
       }
     });

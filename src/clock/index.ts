@@ -6,6 +6,7 @@ export {
   getRecent,
   getLatestAny,
   getLatestOf,
+  getOwnSince,
   getOwnPunches,
   getUnsentOf,
   countPending,

@@ -60,6 +60,8 @@ function queued(
     lastError: null,
     employeeKey: null,
     source: 'button',
+    seq: 1,
+    clockOffsetMs: null,
     ...extra,
   };
 }

@@ -21,6 +21,8 @@ const row = (over: Partial<QueueRow>): QueueRow => ({
   lastError: null,
   employeeKey: null,
   source: 'button',
+  seq: 1,
+  clockOffsetMs: null,
   ...over,
 });
 
