@@ -60,7 +60,9 @@ export function TodayScreen() {
   const now = useTickingNow();
   const today = todayLocal(now);
 
-  const todayQuery = useClockEventsQuery(today, today);
+  // The last days too: a shift left open, here or on another phone, is known from the service.
+  const window = todayWindow(now);
+  const todayQuery = useClockEventsQuery(window.from, window.to);
   const todayState = dataStateOf(todayQuery);
   const meQuery = useProfileQuery();
   const punches = usePunchState();
