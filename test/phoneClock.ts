@@ -1,32 +1,51 @@
-// Moves the phone's clock for a test: `Date.now()` and `new Date()` read the moved time, in the
-// app and in the in-process development service alike. The HTTP `Date` header, written by Node
-// itself, keeps the real time: the service's true clock.
+// Moves the time for a test: the true time (the development service's clock, which its `Date`
+// header tells), and the phone's clock, which may be set apart from it. `Date.now()` and
+// `new Date()` read the phone's clock, in the app and in the in-process service alike; the
+// service takes its own time from `trueNow`.
 const RealDate = Date;
-let offsetMs = 0;
+let trueOffsetMs = 0;
+let phoneOffsetMs = 0;
 
 class MovedDate extends RealDate {
   constructor(...args: ConstructorParameters<typeof Date> | []) {
-    if (args.length === 0) super(RealDate.now() + offsetMs);
+    if (args.length === 0) super(RealDate.now() + phoneOffsetMs);
     else super(...(args as ConstructorParameters<typeof Date>));
   }
 
   static override now(): number {
-    return RealDate.now() + offsetMs;
+    return RealDate.now() + phoneOffsetMs;
   }
 }
 
-/** Sets the phone's clock to read `ms` now (it runs on from there). */
-export function setPhoneClock(ms: number): void {
-  offsetMs = ms - RealDate.now();
+const install = (): void => {
   globalThis.Date = MovedDate as DateConstructor;
+};
+
+/** The true time now, epoch ms. */
+export const trueNow = (): number => RealDate.now() + trueOffsetMs;
+
+/** Sets the time to read `ms` now, for the service and the phone alike (it runs on from there). */
+export function setTime(ms: number): void {
+  trueOffsetMs = ms - RealDate.now();
+  phoneOffsetMs = trueOffsetMs;
+  install();
 }
 
-/** Moves the phone's clock by `ms` (negative: back). */
-export function movePhoneClock(ms: number): void {
-  setPhoneClock(Date.now() + ms);
+/** Lets the time pass by `ms` at once, on both clocks. */
+export function passTime(ms: number): void {
+  trueOffsetMs += ms;
+  phoneOffsetMs += ms;
+  install();
+}
+
+/** Sets the phone's clock alone to read `ms` now: a clock set wrong, or set right again. */
+export function setPhoneClock(ms: number): void {
+  phoneOffsetMs = ms - RealDate.now();
+  install();
 }
 
 export function restorePhoneClock(): void {
-  offsetMs = 0;
+  trueOffsetMs = 0;
+  phoneOffsetMs = 0;
   globalThis.Date = RealDate;
 }

@@ -11,7 +11,7 @@ import { clearAuthToken, setAuthToken, useAuthStore } from '../../session';
 import { HeroButton, colors } from '../../ui';
 import { deviceFake } from '../../../test/mocks/device';
 import { hapticsFake } from '../../../test/mocks/haptics';
-import { restorePhoneClock, setPhoneClock } from '../../../test/phoneClock';
+import { restorePhoneClock, setTime } from '../../../test/phoneClock';
 import { renderWithProviders } from '../../../test/render';
 import { closedPortUrl, nodeFetch } from '../../../test/http';
 import {
@@ -270,9 +270,9 @@ describe('TodayScreen with events left from before', () => {
     // Checked in at 23:50 the evening before; 00:20 now.
     const afterMidnight = new Date();
     afterMidnight.setHours(0, 20, 0, 0);
-    setPhoneClock(afterMidnight.getTime() - 30 * 60_000);
+    setTime(afterMidnight.getTime() - 30 * 60_000);
     await enqueue({ type: 'CHECK_IN' });
-    setPhoneClock(afterMidnight.getTime());
+    setTime(afterMidnight.getTime());
     renderWithProviders(<TodayScreen />);
     expect(await screen.findByText(en('today.shiftRunning').toUpperCase())).toBeTruthy();
     expect(screen.getByText(en('duration.minutes', { minutes: 30 }))).toBeTruthy();
