@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as SQLite from 'expo-sqlite';
 import { AppState, RefreshControl, StyleSheet } from 'react-native';
 
-import { configureApi, redeem } from '../../api';
+import { configureApi, fetchMe, redeem, useServiceClock } from '../../api';
 import { countPending, enqueue, getLatestAny } from '../../clock';
 import { formatSince } from '../../format';
 import { english } from '../../i18n';
@@ -140,6 +140,23 @@ describe('TodayScreen', () => {
       expect(eventLines()).toEqual([expect.stringMatching(/^→ {2}\d\d:\d\d - Check-in$/)]),
     );
     expect(await countPending()).toBe(0);
+  });
+
+  it('says when the phone’s clock is off from the service’s, and how to set it', async () => {
+    useServiceClock.setState({ offsetMs: null });
+    service.setNow(Date.now() - 10 * 60_000);
+    await signIn();
+    await renderToday();
+    expect(
+      await screen.findByText("This phone's clock is 10 min off; punches carry the phone's time."),
+    ).toBeTruthy();
+    expect(screen.getByText(en('today.clockOffFix'))).toBeTruthy();
+    // Set right: the next answer takes the notice away.
+    service.setNow(null);
+    await act(async () => {
+      await fetchMe();
+    });
+    await waitFor(() => expect(screen.queryByText(/clock is .* off/)).toBeNull());
   });
 
   it('queues one event for two quick presses', async () => {
