@@ -1,7 +1,7 @@
 // The app's one queue: expo-sqlite on the phone (and its wasm build on the web).
 import * as SQLite from 'expo-sqlite';
 
-import { randomUUID } from '../api';
+import { clockOffsetMs, randomUUID } from '../api';
 
 import { createQueue, QUEUE_DATABASE_NAME, SENT_RETENTION_DAYS, type Queue } from './queueStore';
 
@@ -13,6 +13,7 @@ export function createAppQueue(): Queue {
   return createQueue({
     openDatabase: () => SQLite.openDatabaseAsync(QUEUE_DATABASE_NAME),
     randomUUID,
+    clockOffsetMs,
     sentRetentionDays: SENT_RETENTION_DAYS,
   });
 }
@@ -26,6 +27,7 @@ export const {
   getRecent,
   getLatestAny,
   getLatestOf,
+  getOwnSince,
   getOwnPunches,
   getUnsentOf,
   countPending,

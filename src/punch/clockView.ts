@@ -3,9 +3,8 @@
 // follow every change that moves them.
 import { matchQuery, type QueryClient } from '@tanstack/react-query';
 
-import type { QueueRow } from '../clock';
+import { todayWindow, type QueueRow } from '../clock';
 import { queryKeys, resourceKey } from '../data';
-import { todayLocal } from '../format';
 import { subscribePreference } from '../i18n';
 import { employeeKeyOf, type MeProfile, type ServerClockEvent } from '../model';
 import { useAuthStore } from '../session';
@@ -14,21 +13,23 @@ import { usePunchState } from './punchState';
 export interface ClockView {
   signedIn: boolean;
   me: MeProfile | null;
-  /** Today's events as the service last listed them; empty when none are cached. */
+  /** The events Today reads from the service, as last listed; empty when none are cached. */
   serverEvents: readonly ServerClockEvent[];
   latestLocal: QueueRow | null;
+  /** The phone's punches of the last days, in recording order. */
+  recentRows: readonly QueueRow[];
   pendingCount: number;
 }
 
 export function readClockView(queryClient: QueryClient, now: Date = new Date()): ClockView {
-  const today = todayLocal(now);
+  const { from, to } = todayWindow(now);
   const { isAuthed, me } = useAuthStore.getState();
-  const { latestLocal, pendingCount } = usePunchState.getState();
+  const { latestLocal, recentRows, pendingCount } = usePunchState.getState();
   const serverEvents =
     queryClient.getQueryData<ServerClockEvent[]>(
-      queryKeys.clockEvents(employeeKeyOf(me), today, today),
+      queryKeys.clockEvents(employeeKeyOf(me), from, to),
     ) ?? [];
-  return { signedIn: isAuthed, me, serverEvents, latestLocal, pendingCount };
+  return { signedIn: isAuthed, me, serverEvents, latestLocal, recentRows, pendingCount };
 }
 
 // Changes close together (a punch, then its synchronisation) are told once.
@@ -53,7 +54,8 @@ export function subscribeClockView(queryClient: QueryClient, onChange: () => voi
       if (
         s.loaded !== before.loaded ||
         s.pendingCount !== before.pendingCount ||
-        s.latestLocal?.eventId !== before.latestLocal?.eventId
+        s.latestLocal?.eventId !== before.latestLocal?.eventId ||
+        s.recentRows !== before.recentRows
       ) {
         changed();
       }

@@ -4,9 +4,8 @@
 // it was offered to.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { punchIsDue, signedInEmployee, type QueueSource } from '../clock';
+import { punchIsDue, signedInEmployee, todayWindow, type QueueSource } from '../clock';
 import { queryKeys } from '../data';
-import { todayLocal } from '../format';
 import { translateAsync } from '../i18n';
 import { employeeKeyOf, type ClockEventType, type ServerClockEvent } from '../model';
 import { recordPunch, refreshPunchState, usePunchState } from '../punch';
@@ -95,13 +94,14 @@ async function handle(request: OutsidePunch, deps: OutsidePunchDeps): Promise<Ou
   deps.onAccepted?.();
 
   await refreshPunchState();
-  const { latestLocal } = usePunchState.getState();
-  const today = todayLocal(new Date());
+  const { latestLocal, recentRows } = usePunchState.getState();
+  // The same events Today's button goes by.
+  const { from, to } = todayWindow(new Date());
   const events =
     deps.queryClient.getQueryData<ServerClockEvent[]>(
-      queryKeys.clockEvents(employeeKey, today, today),
+      queryKeys.clockEvents(employeeKey, from, to),
     ) ?? [];
-  if (!punchIsDue(request.type, events, latestLocal)) {
+  if (!punchIsDue(request.type, events, { rows: recentRows, latest: latestLocal })) {
     showReminderNotice({ type: request.type, latestEventId: latestLocal?.eventId ?? null });
     return 'notDue';
   }

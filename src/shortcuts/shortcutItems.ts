@@ -10,7 +10,9 @@ export function shortcutItems(view: ClockView, t: Translator): Shortcut[] {
   if (!view.signedIn) return [];
   const punches: Shortcut = { id: 'punches', title: t('shortcuts.myPunches') };
   if (view.me?.employee == null) return [punches];
-  const type = nextActionFromLastEvent(pickLatest(view.serverEvents, view.latestLocal));
+  const type = nextActionFromLastEvent(
+    pickLatest(view.serverEvents, { rows: view.recentRows, latest: view.latestLocal }),
+  );
   const title = t(
     type === 'CHECK_IN' ? 'notification.actionCheckIn' : 'notification.actionCheckOut',
   );

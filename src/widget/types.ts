@@ -15,8 +15,8 @@ export type WidgetState =
       kind: 'ready';
       /** The punch the Today button offers now, by the same rule. */
       action: ClockEventType;
-      /** When the open check-in was made (device timestamp); null when checked out. */
-      since: string | null;
+      /** When the open shift's check-in was made (epoch ms); null when checked out. */
+      since: number | null;
       /** Whose punch it is: a shared phone must show it. Empty when the name is unknown. */
       firstName: string;
       site: string | null;

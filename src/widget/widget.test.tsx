@@ -7,7 +7,7 @@ import { bootApp, type AppRun } from '../../test/bootApp';
 import { deviceFake } from '../../test/mocks/device';
 import { clickablesOf, textsOf, widgetFake, type WidgetTree } from '../../test/mocks/launcher';
 import { startTestService, type TestService } from '../../test/service';
-import { countPending, enqueue } from '../clock';
+import { countPending, enqueue, todayWindow } from '../clock';
 import { queryKeys } from '../data';
 import { todayLocal } from '../format';
 import { english, setPreference, type AppLocale } from '../i18n';
@@ -31,6 +31,16 @@ const event = (type: string, iso: string) => ({
   timestampDeviceIso: iso,
   dateLocal: todayLocal(new Date(iso)),
 });
+const phoneRow = (type: string, iso: string) =>
+  ({
+    eventId: 'e',
+    type,
+    timestampDeviceIso: iso,
+    dateLocal: todayLocal(new Date(iso)),
+    status: 'pending',
+    seq: 1,
+    clockOffsetMs: null,
+  }) as never;
 const ANA: MeProfile = {
   user: { id: 'u-ana', name: 'Ana Lima' },
   employee: { defaultSite: { id: 's', name: 'Main Street', defaultGeofenceRadiusM: 100 } },
@@ -53,7 +63,7 @@ describe('what the widget shows', () => {
     pending?: number;
     locale?: AppLocale;
   }
-  it.each<[string, Case, string[], string | null]>([
+  it.each<[string, Case, (string | RegExp)[], string | null]>([
     ['signed out', { signedIn: false }, ['Sign in to clock'], null],
     ['no profile yet', { me: null }, ['Open the app to load your profile'], null],
     [
@@ -72,7 +82,8 @@ describe('what the widget shows', () => {
     [
       'checked in yesterday on this phone, waiting to be sent',
       { local: ['CHECK_IN', at(22, 40, 1)], pending: 2 },
-      ['Ana', 'Main Street', 'Check out · since Yesterday, 22:40', '2 pending sync'],
+      // Past today, the day as Today names it.
+      ['Ana', 'Main Street', /^Check out · since \w+day 22:40$/, '2 pending sync'],
       'CHECK_OUT',
     ],
     [
@@ -98,28 +109,31 @@ describe('what the widget shows', () => {
     const signedIn = c.signedIn ?? true;
     if (c.locale) await setPreference('language', c.locale);
     useAuthStore.setState({ hydrated: true, isAuthed: signedIn, me: signedIn ? me : null });
-    const today = todayLocal(new Date());
+    const { from, to } = todayWindow(new Date());
     queryClient.setQueryData(
-      queryKeys.clockEvents(employeeKeyOf(me), today, today),
+      queryKeys.clockEvents(employeeKeyOf(me), from, to),
       (c.server ?? []).map(([type, iso]) => event(type, iso)),
     );
+    const row = c.local ? phoneRow(c.local[0], c.local[1]) : null;
     usePunchState.setState({
       loaded: true,
       pendingCount: c.pending ?? 0,
-      latestLocal: c.local
-        ? ({ eventId: 'e', type: c.local[0], timestampDeviceIso: c.local[1] } as never)
-        : null,
+      latestLocal: row,
+      recentRows: row ? [row] : [],
     });
 
     await updateWidget(queryClient);
 
     const { light, dark } = drawing();
-    expect(textsOf(light)).toEqual(texts);
+    const shown = textsOf(light);
+    expect(shown).toEqual(
+      texts.map((text) => (typeof text === 'string' ? text : expect.stringMatching(text))),
+    );
     // Both themes, with the same texts on their own colours.
-    expect(textsOf(dark)).toEqual(texts);
+    expect(textsOf(dark)).toEqual(shown);
     expect(dark!.props.backgroundColor).not.toEqual(light.props.backgroundColor);
     // A screen reader hears the whole picture, and what the button does, for whom.
-    expect(light.props.accessibilityLabel).toBe(texts.join('. '));
+    expect(light.props.accessibilityLabel).toBe(shown.join('. '));
     const press = button(light);
     if (punch === null) {
       expect(press.props).toMatchObject({ clickAction: 'OPEN_APP' });

@@ -27,7 +27,7 @@ async function currentPicture(queryClient: QueryClient): Promise<WidgetPicture> 
   const locale = await getActiveLocale();
   const t: Translator = (key, params) => translate(locale, key, params);
   const now = new Date();
-  return widgetPicture(widgetStateOf(readClockView(queryClient, now)), t, locale, now);
+  return widgetPicture(widgetStateOf(readClockView(queryClient, now), now), t, locale, now);
 }
 
 function warn(error: unknown) {

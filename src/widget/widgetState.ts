@@ -1,33 +1,48 @@
 // What the widget shows, as pure rules: the same next punch as the Today button, whose punch
 // it is, and no ticking figure (a widget is a picture; it says "since 08:02", never a count).
-import { nextActionFromLastEvent, pickLatest, type TimedEvent } from '../clock';
-import { formatTimeLocal, friendlyDate, todayLocal } from '../format';
+import {
+  lastOf,
+  nextActionFromLastEvent,
+  openShiftOf,
+  type PhoneRow,
+  type ServiceEvent,
+} from '../clock';
+import { formatSince, formatTimeLocal, todayLocal } from '../format';
 import type { AppLocale, Translator } from '../i18n';
 import { employeeKeyOf, firstNameOf, type MeProfile } from '../model';
+import { workedTimeOf } from '../punch';
 import type { WidgetPicture, WidgetState } from './types';
 
 /** What the picture is made from (the phone's `ClockView`). */
 export interface WidgetInput {
   signedIn: boolean;
   me: MeProfile | null;
-  /** Today's events as the service last listed them; empty when none are known. */
-  serverEvents: readonly TimedEvent[];
-  /** The signed-in employee's latest queued punch. */
-  latestLocal: TimedEvent | null;
+  /** The events Today reads from the service, as last listed; empty when none are known. */
+  serverEvents: readonly ServiceEvent[];
+  /** The signed-in employee's last punch recorded on this phone and not refused. */
+  latestLocal: PhoneRow | null;
+  /** Their punches of the last days on this phone, in recording order. */
+  recentRows: readonly PhoneRow[];
   pendingCount: number;
 }
 
-export function widgetStateOf(input: WidgetInput): WidgetState {
+export function widgetStateOf(input: WidgetInput, now: Date | number): WidgetState {
   if (!input.signedIn) return { kind: 'signedOut' };
   const { me } = input;
   if (me == null) return { kind: 'profileUnknown' };
   if (me.employee == null) return { kind: 'notEmployee' };
-  const latest = pickLatest(input.serverEvents, input.latestLocal);
-  const action = nextActionFromLastEvent(latest);
+  // The same line of punches, and so the same next punch and open shift, as Today's.
+  const { line, shifts } = workedTimeOf(
+    input.serverEvents,
+    { rows: input.recentRows, latest: input.latestLocal },
+    now,
+  );
+  const action = nextActionFromLastEvent(lastOf(line));
+  const open = action === 'CHECK_OUT' ? openShiftOf(shifts, now) : null;
   return {
     kind: 'ready',
     action,
-    since: action === 'CHECK_OUT' && latest ? latest.timestampDeviceIso : null,
+    since: open ? open.since.atMs : null,
     firstName: firstNameOf(me.user?.name),
     site: me.employee.defaultSite?.name || null,
     pendingCount: input.pendingCount,
@@ -35,11 +50,11 @@ export function widgetStateOf(input: WidgetInput): WidgetState {
   };
 }
 
-/** "08:02" for a moment of today, else "Yesterday, 22:40" (the day as the lists name it). */
-function sinceText(iso: string, now: Date | number, locale: AppLocale): string {
-  const time = formatTimeLocal(iso);
-  const day = todayLocal(new Date(iso));
-  return day === todayLocal(now) ? time : `${friendlyDate(day, now, locale)}, ${time}`;
+/** "08:02" for a moment of today, else as Today says it ("Monday 22:40"). */
+function sinceText(atMs: number, now: Date | number, locale: AppLocale): string {
+  return todayLocal(atMs) === todayLocal(now)
+    ? formatTimeLocal(atMs)
+    : formatSince(atMs, now, locale);
 }
 
 const sentences = (parts: (string | null)[]) => parts.filter((p) => p).join('. ');
