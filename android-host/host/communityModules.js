@@ -1,5 +1,5 @@
 // TurboModules of the community libraries the app uses (key-value storage, connectivity, safe
-// area, screens, gestures). One entry per module name, as in reactNativeModules.js.
+// area, the home-screen widget, screens, gestures). One entry per module name, as in reactNativeModules.js.
 'use strict';
 
 const listeners = () => ({ addListener() {}, removeListeners() {} });
@@ -59,6 +59,17 @@ const modules = {
         frame: { x: 0, y: 0, width: host.screen.width, height: host.screen.height },
       },
     }),
+  }),
+  // The home-screen widget's module (react-native-android-widget): no widget is placed on this
+  // phone's home screen, so the app's redrawing finds none to draw.
+  AndroidWidget: (host) => ({
+    getWidgetInfo: () => host.later(() => []),
+    drawWidget() {},
+    drawWidgetById() {},
+    createPreview: () =>
+      host.later(() => ({ base64Image: '', clickableAreas: [], collectionAreas: [] })),
+    requestPinWidget: () => host.later(() => false),
+    finishWidgetConfiguration() {},
   }),
   RNSModule: () => ({}),
   RNGestureHandlerModule: () => ({

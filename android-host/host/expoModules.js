@@ -338,6 +338,15 @@ const modules = {
       availableDiskSpace: 32e9,
     });
   },
+  // The launcher shortcuts (expo-quick-actions): the app was started from its icon, not from a
+  // shortcut; the shortcuts it sets after the first screen are taken and kept nowhere.
+  ExpoQuickActions: (host) =>
+    nativeModule({
+      initial: null,
+      maxCount: 4,
+      setItems: () => host.later(() => {}),
+      isSupported: () => host.later(() => true),
+    }),
   ExpoSharing: (host) =>
     nativeModule({
       isAvailableAsync: () => host.later(() => true),
