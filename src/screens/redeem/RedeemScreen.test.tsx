@@ -91,10 +91,23 @@ describe('RedeemScreen', () => {
     for (let i = 0; i < 6; i++) expect(box(i).borderWidth).toBe(1);
   });
 
-  it('keeps only the digits of a paste, and does not submit five of them', async () => {
+  it.each([
+    ['a blank in the middle', (c: string) => `${c.slice(0, 3)} ${c.slice(3)}`],
+    ['a dash in the middle', (c: string) => `${c.slice(0, 3)}-${c.slice(3)}`],
+    ['a leading blank', (c: string) => ` ${c}`],
+    ['a trailing line break', (c: string) => `${c}\n`],
+    ['blanks between all digits', (c: string) => c.split('').join(' ')],
+  ])('keeps all six digits of a code pasted with %s, and signs in', async (_case, pasted) => {
+    const code = service.newCode();
     renderWithProviders(<RedeemScreen />);
-    // Six characters of any kind fit in the input; the space takes the sixth digit's place.
-    await type('12 3456');
+    await type(pasted(code));
+    await waitFor(() => expect(useAuthStore.getState().isAuthed).toBe(true));
+    expect(tokenWrites()).toHaveLength(1);
+  });
+
+  it('keeps the first six digits of a longer text, typed or pasted, and never five', async () => {
+    renderWithProviders(<RedeemScreen />);
+    await type('12 34a5');
     expect(input().props.value).toBe('12345');
     expect(boxDigits()).toEqual(['1', '2', '3', '4', '5', '']);
     expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
@@ -102,6 +115,8 @@ describe('RedeemScreen', () => {
     await act(async () => {});
     expect(tokenWrites()).toHaveLength(0);
     expect(screen.getByText(HINT)).toBeTruthy();
+    // Nothing cuts the text before its digits are taken.
+    expect(input().props.maxLength).toBeUndefined();
   });
 
   it('shows the expired text after a used-up code, and the first digit brings the hint back', async () => {

@@ -91,7 +91,8 @@ export function RedeemScreen() {
           onBlur={() => setCodeFocused(false)}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={REDEEM_CODE_LENGTH}
+          // No length limit here: the browser and the keyboard would cut a pasted "040 538"
+          // before its blank is removed. The form keeps the first six digits itself.
           textContentType="oneTimeCode"
           autoComplete={Platform.select({ web: 'one-time-code', default: 'sms-otp' })}
           autoFocus
