@@ -9,6 +9,7 @@ export {
   type DeviceLocaleEntry,
   type LanguagePreference,
 } from './locales';
+export { pluralCategory, type PluralCategory } from './plural';
 export { en, translations, type TranslationKey, type TranslationTable } from './catalog';
 export {
   english,

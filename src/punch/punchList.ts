@@ -105,5 +105,5 @@ export function punchLines(row: QueueRow, context: PunchContext): PunchLines {
 /** "2 punches of another account are waiting on this phone"; null when none wait. */
 export function othersWaitingText(count: number, t: Translator): string | null {
   if (count <= 0) return null;
-  return count === 1 ? t('punches.othersWaitingOne') : t('punches.othersWaitingMany', { count });
+  return t('punches.othersWaiting', { count });
 }

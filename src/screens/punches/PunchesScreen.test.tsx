@@ -84,7 +84,7 @@ describe('PunchesScreen', () => {
     // A punch from before punches had owners is the signed-in employee's; its fix has no accuracy.
     expect(rowOf(legacy.eventId).getByText('0 m from Head Office')).toBeTruthy();
     // Another account's punches are counted, never shown; nothing older than 30 days is.
-    expect(await screen.findByText(en('punches.othersWaitingMany', { count: 2 }))).toBeTruthy();
+    expect(await screen.findByText(en('punches.othersWaiting', { count: 2 }))).toBeTruthy();
     expect(screen.getAllByTestId(/^punch-/)).toHaveLength(4);
     expect(screen.queryByTestId(`punch-${tooOld.eventId}`)).toBeNull();
     // The punch older than the list still waits, and is counted.
