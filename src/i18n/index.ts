@@ -27,3 +27,11 @@ export {
 } from './preferences';
 export { I18nProvider, useI18n, type I18nContextValue } from './I18nProvider';
 export { getActiveLocale, translateAsync } from './activeLocale';
+export {
+  reasonCodeText,
+  serviceErrorText,
+  serviceFailureText,
+  serviceReasonOf,
+  serviceReasonText,
+  type ServiceReasonCode,
+} from './serviceText';

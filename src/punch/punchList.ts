@@ -1,7 +1,7 @@
 // What the list of punches on this phone says about each one: pure rules, no screen.
 import type { QueueRow } from '../clock';
 import { friendlyDate } from '../format';
-import type { AppLocale, Translator } from '../i18n';
+import { serviceReasonText, type AppLocale, type Translator } from '../i18n';
 import type { Site, Tone } from '../model';
 
 /** How far back the list reaches. */
@@ -69,7 +69,9 @@ function stateOf(row: QueueRow, t: Translator): PunchLines['state'] {
     case 'failed':
       // A refusal stored without a reason still reads as one.
       return {
-        text: t('punches.state.failed', { reason: row.lastError || t('api.submitClockEvents') }),
+        text: t('punches.state.failed', {
+          reason: serviceReasonText(row.lastError, t, 'api.submitClockEvents'),
+        }),
         tone: 'danger',
       };
     default:

@@ -78,7 +78,9 @@ describe('PunchesScreen', () => {
     expect(rowOf(sent.eventId).getByText(en('punches.state.synced'))).toBeTruthy();
     expect(rowOf(sent.eventId).getByText(en('punches.noPosition'))).toBeTruthy();
     expect(rowOf(sent.eventId).getByText(en('today.checkOutNoun'))).toBeTruthy();
-    expect(rowOf(refused.eventId).getByText('Not accepted: Event is in the future')).toBeTruthy();
+    expect(
+      rowOf(refused.eventId).getByText('Not accepted: The service said: Event is in the future'),
+    ).toBeTruthy();
     expect(rowOf(refused.eventId).getByText(en('punches.fromNotification'))).toBeTruthy();
     expect(rowOf(waiting.eventId).queryByText(en('punches.fromNotification'))).toBeNull();
     // A punch from before punches had owners is the signed-in employee's; its fix has no accuracy.

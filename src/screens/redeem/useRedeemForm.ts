@@ -2,11 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { redeem } from '../../api';
 import { useI18n } from '../../i18n';
-import {
-  friendlyRedeemError,
-  isRedeemCodeComplete,
-  sanitizeRedeemCode,
-} from '../../rules';
+import { friendlyRedeemError, isRedeemCodeComplete, sanitizeRedeemCode } from '../../rules';
 import { setAuthToken, useAuthStore } from '../../session';
 import { playHaptic } from '../../ui';
 

@@ -222,7 +222,7 @@ describe('TodayScreen with events left from before', () => {
     await enqueue({ type: 'CHECK_OUT' });
     await signIn();
     renderWithProviders(<TodayScreen />);
-    await waitFor(() => expect(screen.getByText('2 pending sync')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('2 pending syncs')).toBeTruthy());
     expect(screen.getByRole('button', { name: /^Check in(,|$)/ })).toBeTruthy();
     expect(within(hero()).getByText(/^Checked out at \d\d:\d\d$/)).toBeTruthy();
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({ n: 0 });
