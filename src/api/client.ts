@@ -1,5 +1,5 @@
 import { translateAsync } from '../i18n';
-import { endSession, getAuthToken, useAuthStore } from '../session';
+import { endSessionByService, getAuthToken, useAuthStore } from '../session';
 import { settings } from '../settings';
 
 /** How long a whole exchange may take: sending, the status and headers, and the body. */
@@ -151,7 +151,7 @@ async function send<T>(
     const isAuthed = useAuthStore.getState().isAuthed;
     if (shouldClearAuthForResponse({ status: response.status, hasToken, isAuthed })) {
       // Runs beside the caller's handling of the answer; a failed deletion keeps the session.
-      void endSession().catch(() => undefined);
+      void endSessionByService().catch(() => undefined);
     }
 
     let text: string | undefined;

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { configureApi } from '../../api';
-import { setPreference, translate } from '../../i18n';
-import { clearAuthToken, useAuthStore } from '../../session';
+import * as SQLite from 'expo-sqlite';
+
+import { configureApi, fetchMe, logout, redeem } from '../../api';
+import { countPending, enqueue } from '../../clock';
+import { setPreference, translate, type AppLocale } from '../../i18n';
+import { employeeKeyOf } from '../../model';
+import { clearAuthToken, setAuthToken, useAuthStore, useEndedSession } from '../../session';
 import { colors } from '../../ui';
 import { deviceFake } from '../../../test/mocks/device';
 import { hapticsFake } from '../../../test/mocks/haptics';
@@ -194,5 +198,77 @@ describe('RedeemScreen', () => {
 
     release();
     await waitFor(() => expect(useAuthStore.getState().isAuthed).toBe(true));
+  });
+
+  describe('after the service ended the session', () => {
+    /** Signs in, leaves `waiting` punches of hers on the phone, and has the service end it. */
+    async function sessionEndedByService(waiting: number) {
+      await countPending();
+      const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
+      await db.execAsync('DELETE FROM clock_event_queue');
+      const answer = await redeem({ code: service.newCode() });
+      useAuthStore.getState().setMe({ user: answer.user, employee: answer.employee });
+      await setAuthToken(answer.token);
+      for (let i = 0; i < waiting; i++) {
+        await enqueue({
+          type: i % 2 ? 'CHECK_OUT' : 'CHECK_IN',
+          employeeKey: employeeKeyOf(answer),
+        });
+      }
+      // Someone else's punch is not hers to mention.
+      await enqueue({ type: 'CHECK_IN', employeeKey: 'id:someone-else' });
+      await logout();
+      await fetchMe().catch(() => undefined);
+      await waitFor(() => expect(useEndedSession.getState().ended).not.toBeNull());
+    }
+
+    it.each([
+      [
+        'en',
+        1,
+        'Your session ended. Ask your manager for a new code.',
+        '1 punch of yours is kept on this phone and will be sent after the next sign-in.',
+      ],
+      [
+        'pt-PT',
+        2,
+        'A tua sessão terminou. Pede um novo código ao teu gestor.',
+        '2 registos teus ficam guardados neste telemóvel e serão enviados depois do próximo início de sessão.',
+      ],
+      [
+        'pt-BR',
+        1,
+        'Sua sessão terminou. Peça um novo código ao seu gestor.',
+        '1 registro seu fica guardado neste celular e será enviado depois que você entrar de novo.',
+      ],
+    ] as const)(
+      'says why in %s, and that %i punch(es) wait for the next sign-in',
+      async (locale: AppLocale, waiting, why, kept) => {
+        await setPreference('language', locale);
+        await sessionEndedByService(waiting);
+        renderWithProviders(<RedeemScreen />);
+        expect(await screen.findByText(why)).toBeTruthy();
+        expect(await screen.findByText(kept)).toBeTruthy();
+      },
+    );
+
+    it('says only why when nothing of hers waits, and says nothing once she signs in again', async () => {
+      await sessionEndedByService(0);
+      renderWithProviders(<RedeemScreen />);
+      expect(await screen.findByText(translate('en', 'session.ended'))).toBeTruthy();
+      await act(async () => {});
+      expect(screen.queryByText(/kept on this phone/)).toBeNull();
+
+      await type(service.newCode());
+      await waitFor(() => expect(useAuthStore.getState().isAuthed).toBe(true));
+      expect(screen.queryByText(translate('en', 'session.ended'))).toBeNull();
+    });
+
+    it('says nothing of an ended session when none ended', async () => {
+      useEndedSession.setState({ ended: null });
+      renderWithProviders(<RedeemScreen />);
+      await act(async () => {});
+      expect(screen.queryByTestId('session-ended')).toBeNull();
+    });
   });
 });

@@ -13,6 +13,7 @@ import {
   makeStyles,
   useTheme,
 } from '../../ui';
+import { SessionEndedNotice } from './SessionEndedNotice';
 import { useRedeemForm } from './useRedeemForm';
 
 const FOCUS_DELAY_MS = 200;
@@ -50,6 +51,8 @@ export function RedeemScreen() {
             {t('app.tagline')}
           </Text>
         </View>
+
+        <SessionEndedNotice />
 
         <Field
           label={t('auth.signInCode')}
