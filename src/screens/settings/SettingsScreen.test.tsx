@@ -261,6 +261,57 @@ describe('SettingsScreen reminders switch', () => {
 });
 
 describe('SettingsScreen sign-out on the screen', () => {
+  it.each([
+    [
+      'en',
+      1,
+      '1 punch is still waiting to be sent. It stays on this phone until you sign in here again.',
+    ],
+    [
+      'en',
+      3,
+      '3 punches are still waiting to be sent. They stay on this phone until you sign in here again.',
+    ],
+    [
+      'pt-PT',
+      2,
+      '2 registos ainda estão à espera de envio. Ficam neste telemóvel até voltares a iniciar sessão aqui.',
+    ],
+    [
+      'pt-BR',
+      1,
+      '1 registro ainda está aguardando envio. Ele fica neste celular até você entrar aqui de novo.',
+    ],
+  ] as const)(
+    'in %s, says that %i punch(es) of hers wait and stay on the phone',
+    async (locale, waiting, text) => {
+      await countPending();
+      const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
+      await db.execAsync('DELETE FROM clock_event_queue');
+      const me = await signIn();
+      for (let i = 0; i < waiting; i++) {
+        await enqueue({ type: i % 2 ? 'CHECK_OUT' : 'CHECK_IN', employeeKey: `id:${me.user!.id}` });
+      }
+      // Another account's punch is not hers to count.
+      await enqueue({ type: 'CHECK_IN', employeeKey: 'id:someone-else' });
+      await AsyncStorage.setItem('tavimor.pref.language', JSON.stringify(locale));
+      await renderSettings();
+      const t = (key: Parameters<typeof en>[0]) => translate(locale, key);
+      await waitFor(() => expect(screen.getByText(t('settings.title'))).toBeTruthy());
+
+      fireEvent.press(screen.getByRole('button', { name: t('settings.signOut') }));
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+      const [title, message] = alertSpy.mock.calls[0] as [string, string];
+      expect([title, message]).toEqual([
+        t('settings.signOutTitle'),
+        `${t('settings.signOutDescription')}\n\n${text}`,
+      ]);
+      await pressAlertButton(t('leave.cancel'));
+      // The other tests start from an empty queue, as a fresh installation does.
+      await db.execAsync('DELETE FROM clock_event_queue');
+    },
+  );
+
   it('asks first, and cancelling changes nothing', async () => {
     const { token } = await signIn();
     const { queryClient } = await renderSettings();

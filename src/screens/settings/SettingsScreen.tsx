@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { signOutByUser } from '../../account';
+import { countSendable } from '../../clock';
 import {
   ensureBackgroundPermission,
   registerGeofence,
@@ -9,7 +10,7 @@ import {
   unregisterGeofence,
 } from '../../device';
 import { useI18n, usePreference, type LanguagePreference } from '../../i18n';
-import type { MeProfile } from '../../model';
+import { employeeKeyOf, type MeProfile } from '../../model';
 import { roleLabel } from '../../rules';
 import { useAuthStore } from '../../session';
 import {
@@ -79,9 +80,16 @@ export function SettingsScreen() {
 
   const onLogout = async () => {
     if (signOutRunning.current) return;
+    // Punches still waiting stay on the phone for this person's next sign-in: the question
+    // says so, and how many, before anyone leaves with them unsent.
+    const waiting = await countSendable(employeeKeyOf(me)).catch(() => 0);
+    const description = t('settings.signOutDescription');
     const confirmed = await dialogs.confirm({
       title: t('settings.signOutTitle'),
-      message: t('settings.signOutDescription'),
+      message:
+        waiting > 0
+          ? `${description}\n\n${t('settings.signOutWaiting', { count: waiting })}`
+          : description,
       cancelLabel: t('leave.cancel'),
       confirmLabel: t('settings.signOut'),
     });
