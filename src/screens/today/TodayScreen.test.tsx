@@ -181,7 +181,7 @@ describe('TodayScreen', () => {
     expect(hero().props.accessibilityHint).toBe(en('today.notEmployeeTitle'));
     // The notice is the next thing after the button, not below the day's card.
     const texts = screen.UNSAFE_root.findAll(
-      (node) => node.type === 'Text' && typeof node.props.children === 'string',
+      (node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string',
     ).map((node) => node.props.children as string);
     const heroAt = texts.indexOf(en('today.noEventsSentence'));
     expect(texts.slice(heroAt + 1, heroAt + 3)).toEqual([
