@@ -19,11 +19,14 @@ export {
   type Translator,
 } from './translate';
 export {
+  THEME_PREFERENCES,
   getPreference,
+  isThemePreference,
   setPreference,
   usePreference,
   type PreferenceName,
   type Preferences,
+  type ThemePreference,
 } from './preferences';
 export { I18nProvider, useI18n, type I18nContextValue } from './I18nProvider';
 export { getActiveLocale, translateAsync } from './activeLocale';

@@ -51,7 +51,8 @@ export function reasonCodeText(code: ServiceReasonCode): string {
 
 /** The `error` text of a service's error body, trimmed; null when there is none. */
 export function serviceErrorText(body: unknown): string | null {
-  const own = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : null;
+  const own =
+    typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : null;
   return typeof own === 'string' && own.trim() !== '' ? own.trim() : null;
 }
 

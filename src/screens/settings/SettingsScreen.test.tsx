@@ -4,7 +4,7 @@ import { renderAppRouter } from '../../../test/router';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SQLite from 'expo-sqlite';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { DEVICE_ID_KEY, configureApi, getDeviceId, redeem } from '../../api';
 import type { MeProfile } from '../../model';
@@ -16,7 +16,8 @@ import { queryClient as appQueryClient } from '../../shell';
 import { deviceFake } from '../../../test/mocks/device';
 import { localizationFake } from '../../../test/mocks/localization';
 import { secureStoreFake } from '../../../test/mocks/secureStore';
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders, setSystemColorScheme } from '../../../test/render';
+import { colors } from '../../ui';
 import { closedPortUrl } from '../../../test/http';
 import {
   SEED,
@@ -435,6 +436,35 @@ describe('SettingsScreen in the app', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: en('settings.language.system') }));
     await waitFor(() => expect(tabLabels()).toEqual(TAB_TITLES['pt-PT']));
+  });
+
+  it('draws the whole app in the chosen scheme at once, keeps the choice, and can go back to the phone', async () => {
+    setSystemColorScheme('light');
+    await openSettingsTab();
+    const barColour = () => {
+      const bar = screen.UNSAFE_root.findAll(
+        (node) => (node.type as unknown) === 'View' && node.props.role === 'navigation',
+      )[0];
+      return StyleSheet.flatten(
+        bar?.findAll(
+          (node) => StyleSheet.flatten(node.props.style)?.backgroundColor !== undefined,
+        )[0]?.props.style,
+      )?.backgroundColor;
+    };
+    expect(barColour()).toBe(colors.light.surface);
+    const choice = (key: 'settings.appearance.dark' | 'settings.appearance.system') =>
+      screen.getByRole('radio', { name: en(key) });
+    expect(choice('settings.appearance.system').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+
+    fireEvent.press(choice('settings.appearance.dark'));
+    await waitFor(() => expect(barColour()).toBe(colors.dark.surface));
+    expect(await AsyncStorage.getItem('tavimor.pref.theme')).toBe('"dark"');
+
+    fireEvent.press(choice('settings.appearance.system'));
+    await waitFor(() => expect(barColour()).toBe(colors.light.surface));
+    expect(await AsyncStorage.getItem('tavimor.pref.theme')).toBe('"system"');
   });
 
   it('signs out offline to the sign-in screen, keeping the queue and the device', async () => {

@@ -9,7 +9,7 @@ import {
   siteGeofence,
   unregisterGeofence,
 } from '../../device';
-import { useI18n, usePreference, type LanguagePreference } from '../../i18n';
+import { THEME_PREFERENCES, useI18n, usePreference, type LanguagePreference } from '../../i18n';
 import { employeeKeyOf, type MeProfile } from '../../model';
 import { roleLabel } from '../../rules';
 import { useAuthStore } from '../../session';
@@ -47,6 +47,7 @@ export function SettingsScreen() {
   const { t, languagePreference, setLanguagePreference } = useI18n();
   const me = useAuthStore((s) => s.me);
   const [reminders, setReminders] = usePreference('geofenceReminders');
+  const [themePreference, setThemePreference] = usePreference('theme');
   const queryClient = useQueryClient();
   const [signingOut, setSigningOut] = useState(false);
   const signOutRunning = useRef(false);
@@ -156,6 +157,22 @@ export function SettingsScreen() {
           }))}
           value={languagePreference}
           onChange={setLanguagePreference}
+        />
+      </Card>
+
+      <Card>
+        <CardHeader
+          title={t('settings.appearance')}
+          description={t('settings.appearanceDescription')}
+        />
+        <RadioGroup
+          label={t('settings.appearance')}
+          options={THEME_PREFERENCES.map((choice) => ({
+            value: choice,
+            label: t(`settings.appearance.${choice}`),
+          }))}
+          value={themePreference}
+          onChange={setThemePreference}
         />
       </Card>
 
