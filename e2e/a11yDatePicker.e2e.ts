@@ -74,9 +74,7 @@ test.describe('the date box of the leave form', () => {
     await box.fill('01/01/1990');
     await expect(sheet.getByText(notADate)).toHaveCount(0);
     await box.press('Enter');
-    await expect(
-      sheet.getByText(`Escolhe ${dmy(dayAhead(1))} ou um dia posterior.`),
-    ).toBeVisible();
+    await expect(sheet.getByText(`Escolhe ${dmy(dayAhead(1))} ou um dia posterior.`)).toBeVisible();
 
     const end = dayAhead(9);
     await box.fill(dmy(end));
