@@ -5,9 +5,6 @@ import { deviceFake } from '../../test/mocks/device';
 import { closedPortUrl, nodeFetch, startLocalServer, type LocalServer } from '../../test/http';
 import { connectAppToService, startTestService, type TestService } from '../../test/service';
 import { en, english, setPreference, translations } from '../i18n';
-
-/** A reason the app cannot know, shown as the service's. */
-const said = (text: string) => english('api.serviceSaid', { text });
 import { clearAuthToken, setAuthToken, useAuthStore } from '../session';
 import {
   API_TIMEOUT_MS,
@@ -29,6 +26,9 @@ import {
   updatePushToken,
 } from '.';
 import type { ClockEventInput } from '../model';
+
+/** A reason the app cannot know, shown as the service's. */
+const said = (text: string) => english('api.serviceSaid', { text });
 
 let service: TestService;
 

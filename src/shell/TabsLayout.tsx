@@ -28,14 +28,15 @@ function NavigationBar(props: BottomTabBarProps) {
 // A title that does not fit its tab ("Configurações" on a narrow phone) is shrunk, never broken
 // inside a word nor cut off as the navigator's own label is.
 function TabTitle({ color, title }: { color: ColorValue; title: string }) {
-  const fit = useTabTitleFit(title);
+  const { ref, props } = useTabTitleFit(title);
+  const { style: fitStyle, ...fitProps } = props;
   return (
     <Text
-      ref={fit.ref}
-      {...fit.props}
+      ref={ref}
+      {...fitProps}
       style={[
         { color, fontSize: 10, lineHeight: 13, fontWeight: '500', textAlign: 'center' },
-        fit.props.style,
+        fitStyle,
       ]}
     >
       {title}
