@@ -53,6 +53,9 @@ test.describe('a start without the service', () => {
     await checkInButton(page).click();
     await expect(inScreen(page, 'Today').getByText('Synced', { exact: true })).toBeVisible();
     await expect(checkOutButton(page)).toBeVisible();
+    // The pill may say "Synced" while the button still finishes the check-in (busy), and a
+    // press then is ignored by design: wait until it takes presses again.
+    await expect(checkOutButton(page)).not.toHaveAttribute('aria-busy', 'true');
     await checkOutButton(page).click();
     await expect(inScreen(page, 'Today').getByText('Synced', { exact: true })).toBeVisible();
     await expect(inScreen(page, 'Today').getByText(/ - Check-out$/)).toHaveCount(1);
