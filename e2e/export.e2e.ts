@@ -23,6 +23,8 @@ test('"Export this month" downloads a CSV holding the day\'s punches', async ({ 
   await checkInButton(page).click();
   await expect(checkOutButton(page)).toBeVisible();
   await expect(page.getByText('Synced', { exact: true })).toBeVisible();
+  // A press while the button still finishes the check-in (busy) is ignored by design.
+  await expect(checkOutButton(page)).not.toHaveAttribute('aria-busy', 'true');
   await checkOutButton(page).click();
   await expect(checkInButton(page)).toBeVisible();
   await expect(page.getByText('Synced', { exact: true })).toBeVisible();

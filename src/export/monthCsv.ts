@@ -2,7 +2,7 @@
 // still on the phone, then the minutes worked on each day. Pure: the caller fetches the data.
 import { minutesOnDate, type QueueRow } from '../clock';
 import { formatTimeLocal, plusDaysLocal, todayLocal, ymd } from '../format';
-import type { Translator } from '../i18n';
+import { serviceReasonText, type Translator } from '../i18n';
 import type { ServerClockEvent } from '../model';
 import { workedTimeOf } from '../punch';
 import { plainText, toCsv } from './csv';
@@ -126,7 +126,10 @@ export function buildMonthCsv(input: MonthCsvInput): string {
     t(line.type === 'CHECK_IN' ? 'today.checkInNoun' : 'today.checkOutNoun'),
     t(STATE_KEY[line.state]),
     accuracyText(line.accuracyM),
-    plainText(line.reason),
+    // A refused punch says why in the language of the file, as the punch list does.
+    line.state === 'notAccepted'
+      ? plainText(serviceReasonText(line.reason, t, 'api.submitClockEvents'))
+      : '',
   ]);
   const total = days.reduce((sum, [, minutes]) => sum + minutes, 0);
   return toCsv([

@@ -2,7 +2,7 @@
 import { CLOCK_OFF_THRESHOLD_MS } from '../api';
 import type { QueueRow } from '../clock';
 import { formatClockOffset, friendlyDate } from '../format';
-import type { AppLocale, Translator } from '../i18n';
+import { serviceReasonText, type AppLocale, type Translator } from '../i18n';
 import type { Site, Tone } from '../model';
 
 /** How far back the list reaches. */
@@ -88,7 +88,9 @@ function stateOf(row: QueueRow, t: Translator): PunchLines['state'] {
     case 'failed':
       // A refusal stored without a reason still reads as one.
       return {
-        text: t('punches.state.failed', { reason: row.lastError || t('api.submitClockEvents') }),
+        text: t('punches.state.failed', {
+          reason: serviceReasonText(row.lastError, t, 'api.submitClockEvents'),
+        }),
         tone: 'danger',
       };
     default:
@@ -125,5 +127,5 @@ export function punchLines(row: QueueRow, context: PunchContext): PunchLines {
 /** "2 punches of another account are waiting on this phone"; null when none wait. */
 export function othersWaitingText(count: number, t: Translator): string | null {
   if (count <= 0) return null;
-  return count === 1 ? t('punches.othersWaitingOne') : t('punches.othersWaitingMany', { count });
+  return t('punches.othersWaiting', { count });
 }

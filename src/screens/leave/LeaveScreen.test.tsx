@@ -11,6 +11,7 @@ import {
   type TestService,
 } from '../../../test/service';
 import { configureApi, createLeaveRequest, redeem } from '../../api';
+import { english as en } from '../../i18n';
 import type { LeaveRequest } from '../../model';
 import { formatDateLocal, plusDaysLocal } from '../../format';
 import { parseLocalDate } from '../../rules';
@@ -128,7 +129,7 @@ describe('LeaveScreen', () => {
     service.db.prepare('DELETE FROM leave_policies').run();
     fireEvent.press(screen.getByRole('button', { name: 'Submit request' }));
 
-    expect(await screen.findByText('Unknown leave policy')).toBeTruthy();
+    expect(await screen.findByText(en('leave.unknownPolicy'))).toBeTruthy();
     expect(formTitle()).toBeTruthy();
     expect(screen.getByLabelText('Reason (optional)').props.value).toBe('Family visit');
     // Another try is allowed at once.

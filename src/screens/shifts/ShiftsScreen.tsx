@@ -39,13 +39,13 @@ function ShiftRow({ shift }: { shift: Shift }) {
 }
 
 export function ShiftsScreen() {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
 
   // Recomputed at every draw, so the first draw on a new day asks for the new window.
   const { from, to } = shiftQueryWindow();
   const query = useShiftsQuery(from, to);
   const state = dataStateOf(query);
-  const weeks = groupShiftsByWeek(state.kind === 'ready' ? state.data : NO_SHIFTS);
+  const weeks = groupShiftsByWeek(state.kind === 'ready' ? state.data : NO_SHIFTS, locale);
   const refreshControl = useRefreshControl(query.isRefetching, () => query.refetch());
 
   return (
@@ -60,7 +60,7 @@ export function ShiftsScreen() {
         <EmptyState title={t('shifts.emptyTitle')} description={t('shifts.emptyDescription')} />
       ) : (
         weeks.map((week) => (
-          <Card key={week.label}>
+          <Card key={week.key}>
             <CardHeader title={week.label} />
             {week.shifts.map((shift) => (
               <ShiftRow key={String(shift.id)} shift={shift} />
