@@ -1,4 +1,4 @@
-// Location, the site geofence, the missed check-out reminder and push registration.
+// Location, the site geofence, the missed check-out and shift reminders, and push registration.
 // Importing this module has no side effects; start-up defines the background tasks itself.
 export { BACKGROUND_SYNC_TASK_NAME, GEOFENCE_TASK_NAME } from './constants';
 export { applySiteGeofence } from './applySiteGeofence';
@@ -13,6 +13,7 @@ export {
   ensureForegroundPermission,
   getCurrentCoords,
   hasBackgroundPermission,
+  readPosition,
 } from './location';
 export { defineGeofenceTask, registerGeofence, unregisterGeofence } from './geofence';
 export {
@@ -20,6 +21,7 @@ export {
   scheduleMissedCheckoutReminder,
 } from './missedCheckoutReminder';
 export { registerForPushAsync } from './push';
+export { cancelShiftReminders, setShiftReminders } from './shiftReminders';
 export {
   dismissNotification,
   registerReminderCategories,
@@ -31,6 +33,15 @@ export {
   CHECK_IN_CATEGORY_ID,
   CHECK_OUT_ACTION_ID,
   CHECK_OUT_CATEGORY_ID,
+  GEOFENCE_MIN_RADIUS_M,
+  SHIFT_REMINDER_KIND,
 } from './constants';
 export { siteGeofence } from './siteGeofence';
-export type { Coords, GeofenceRegistration, NotificationAnswer } from './types';
+export type {
+  Coords,
+  GeofenceRegistration,
+  NoPositionReason,
+  NotificationAnswer,
+  PositionReading,
+  ShiftReminder,
+} from './types';

@@ -6,6 +6,8 @@ import { isLanguagePreference, type LanguagePreference } from './locales';
 export interface Preferences {
   geofenceReminders: boolean;
   language: LanguagePreference;
+  /** Minutes before a shift its reminder is due; 0 is off. */
+  shiftReminderMinutes: number;
 }
 
 export type PreferenceName = keyof Preferences;
@@ -13,6 +15,7 @@ export type PreferenceName = keyof Preferences;
 const DEFAULTS: Readonly<Preferences> = Object.freeze({
   geofenceReminders: false,
   language: 'system',
+  shiftReminderMinutes: 15,
 });
 
 const storageKey = (name: PreferenceName) => `tavimor.pref.${name}`;

@@ -213,6 +213,35 @@ export const en = {
   'today.alreadyCheckedIn': 'You were already checked in, so nothing new was recorded.',
   'today.alreadyCheckedOut': 'You were already checked out, so nothing new was recorded.',
   'today.dismissNotice': 'Dismiss',
+  // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
+  'today.position.checking': 'Finding your position...',
+  'today.position.at': 'At {site} · ±{meters} m',
+  'today.position.atExact': 'At {site}',
+  'today.position.away': '{distance} from {site} · ±{meters} m',
+  'today.position.awayExact': '{distance} from {site}',
+  'today.position.approximate':
+    'Approximate location only (±{distance}): Tavimor cannot tell whether you are at {site}.',
+  'today.position.approximateHint':
+    'Turn on precise location: phone Settings > Apps > Tavimor > Permissions > Location > Use precise location.',
+  'today.position.unknownPermission': 'Position not known: location access is off for Tavimor.',
+  'today.position.unknownServicesOff': 'Position not known: location is turned off on this phone.',
+  'today.position.unknownTimeout': 'Position not known: no fix within {seconds} seconds.',
+  'notification.shiftChannelName': 'Shift reminders',
+  'notification.shiftChannelDescription': 'Reminds you shortly before each of your shifts starts.',
+  'notification.shiftTitle': 'Shift coming up',
+  'notification.shiftBodyAt': 'Your shift at {site} starts at {time}',
+  'notification.shiftBody': 'Your shift starts at {time}',
+  'settings.shiftReminders': 'Shift reminders',
+  'settings.shiftRemindersDescription':
+    'A reminder before each of your shifts of the next 14 days. Android may show it a few minutes late.',
+  'settings.shiftReminders.off': 'Off',
+  'settings.shiftReminders.minutes': '{minutes} min before',
+  'shifts.addToCalendar': 'Add to calendar',
+  'shifts.addingToCalendar': 'Preparing the calendar file...',
+  'shifts.addToCalendarHint':
+    'Saves the listed shifts as a calendar file; open it with your calendar app. Adding it again updates the same events.',
+  'calendar.shiftAt': 'Shift at {site}',
+  'calendar.shift': 'Shift',
 } as const;
 
 export type TranslationKey = keyof typeof en;

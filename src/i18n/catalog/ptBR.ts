@@ -218,4 +218,35 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'today.alreadyCheckedOut':
     'Você já estava com a saída registrada, então nada novo foi registrado.',
   'today.dismissNotice': 'Fechar',
+  // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
+  'today.position.checking': 'Obtendo sua posição...',
+  'today.position.at': 'Em {site} · ±{meters} m',
+  'today.position.atExact': 'Em {site}',
+  'today.position.away': 'A {distance} de {site} · ±{meters} m',
+  'today.position.awayExact': 'A {distance} de {site}',
+  'today.position.approximate':
+    'Só há localização aproximada (±{distance}): o Tavimor não consegue saber se você está em {site}.',
+  'today.position.approximateHint':
+    'Ative a localização precisa: Configurações do celular > Apps > Tavimor > Permissões > Localização > Usar local preciso.',
+  'today.position.unknownPermission':
+    'Posição desconhecida: o acesso à localização está desativado para o Tavimor.',
+  'today.position.unknownServicesOff':
+    'Posição desconhecida: a localização está desativada neste celular.',
+  'today.position.unknownTimeout': 'Posição desconhecida: sem posição em {seconds} segundos.',
+  'notification.shiftChannelName': 'Lembretes de turno',
+  'notification.shiftChannelDescription': 'Lembra você pouco antes do início de cada turno.',
+  'notification.shiftTitle': 'Turno chegando',
+  'notification.shiftBodyAt': 'Seu turno em {site} começa às {time}',
+  'notification.shiftBody': 'Seu turno começa às {time}',
+  'settings.shiftReminders': 'Lembretes de turno',
+  'settings.shiftRemindersDescription':
+    'Um lembrete antes de cada turno dos próximos 14 dias. O Android pode mostrá-lo alguns minutos depois.',
+  'settings.shiftReminders.off': 'Desativado',
+  'settings.shiftReminders.minutes': '{minutes} min antes',
+  'shifts.addToCalendar': 'Adicionar à agenda',
+  'shifts.addingToCalendar': 'Preparando o arquivo da agenda...',
+  'shifts.addToCalendarHint':
+    'Salva os turnos da lista em um arquivo de agenda; abra-o com seu app de agenda. Adicionar de novo atualiza os mesmos eventos.',
+  'calendar.shiftAt': 'Turno em {site}',
+  'calendar.shift': 'Turno',
 };

@@ -217,4 +217,35 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'today.alreadyCheckedIn': 'Já tinhas a entrada registada, por isso nada de novo foi registado.',
   'today.alreadyCheckedOut': 'Já tinhas a saída registada, por isso nada de novo foi registado.',
   'today.dismissNotice': 'Fechar',
+  // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
+  'today.position.checking': 'A obter a tua posição...',
+  'today.position.at': 'Em {site} · ±{meters} m',
+  'today.position.atExact': 'Em {site}',
+  'today.position.away': 'A {distance} de {site} · ±{meters} m',
+  'today.position.awayExact': 'A {distance} de {site}',
+  'today.position.approximate':
+    'Só há localização aproximada (±{distance}): o Tavimor não consegue saber se estás em {site}.',
+  'today.position.approximateHint':
+    'Ativa a localização exata: Definições do telemóvel > Aplicações > Tavimor > Autorizações > Localização > Usar localização exata.',
+  'today.position.unknownPermission':
+    'Posição desconhecida: o acesso à localização está desligado para o Tavimor.',
+  'today.position.unknownServicesOff':
+    'Posição desconhecida: a localização está desligada neste telemóvel.',
+  'today.position.unknownTimeout': 'Posição desconhecida: sem posição em {seconds} segundos.',
+  'notification.shiftChannelName': 'Lembretes de turno',
+  'notification.shiftChannelDescription': 'Lembra-te pouco antes do início de cada turno.',
+  'notification.shiftTitle': 'Turno a começar',
+  'notification.shiftBodyAt': 'O teu turno em {site} começa às {time}',
+  'notification.shiftBody': 'O teu turno começa às {time}',
+  'settings.shiftReminders': 'Lembretes de turno',
+  'settings.shiftRemindersDescription':
+    'Um lembrete antes de cada turno dos próximos 14 dias. O Android pode mostrá-lo alguns minutos mais tarde.',
+  'settings.shiftReminders.off': 'Desligado',
+  'settings.shiftReminders.minutes': '{minutes} min antes',
+  'shifts.addToCalendar': 'Adicionar ao calendário',
+  'shifts.addingToCalendar': 'A preparar o ficheiro do calendário...',
+  'shifts.addToCalendarHint':
+    'Guarda os turnos da lista num ficheiro de calendário; abre-o com a tua aplicação de calendário. Voltar a adicioná-lo atualiza os mesmos eventos.',
+  'calendar.shiftAt': 'Turno em {site}',
+  'calendar.shift': 'Turno',
 };

@@ -34,6 +34,7 @@ import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '.
 import { RunningShift } from './RunningShift';
 import { OthersWaitingNotice, PunchesLink, SyncPillButton } from '../punches';
 import { ReminderNotice } from './ReminderNotice';
+import { SitePositionLine } from './SitePositionLine';
 
 const NO_EVENTS: ServerClockEvent[] = [];
 
@@ -138,6 +139,7 @@ export function TodayScreen() {
         >
           {place}
         </Text>
+        <SitePositionLine site={me?.employee?.defaultSite} />
       </View>
 
       <HeroButton
