@@ -181,7 +181,7 @@ export const en = {
   'export.error.share': "Couldn't open the share sheet. Please try again.",
   'privacy.title': 'What the app sends and keeps',
   'privacy.position':
-    'Your position is taken only when you check in or check out, and it is sent with that punch.',
+    'Your position is sent only with a check-in or check-out. While Today is open it is also read, at most once a minute, to show where you stand against your site; that reading stays on your phone.',
   'privacy.siteReminders': 'Site reminders are decided on your phone and send nothing.',
   'privacy.retention':
     'This phone keeps sent punches for 90 days. Punches still waiting to be sent, and those not accepted, are never deleted from it.',

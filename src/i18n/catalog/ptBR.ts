@@ -184,7 +184,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir o compartilhamento. Tente novamente.',
   'privacy.title': 'O que o aplicativo envia e guarda',
   'privacy.position':
-    'Sua posição só é obtida quando você registra a entrada ou a saída, e é enviada com esse registro.',
+    'Sua posição só é enviada com um registro de entrada ou saída. Com a tela Hoje aberta ela também é lida, no máximo uma vez por minuto, para mostrar onde você está em relação ao seu local; essa leitura fica no seu celular.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no celular e não enviam nada.',
   'privacy.retention':

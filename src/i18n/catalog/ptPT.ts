@@ -184,7 +184,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir a partilha. Tenta novamente.',
   'privacy.title': 'O que a aplicação envia e guarda',
   'privacy.position':
-    'A tua posição só é obtida quando registas a entrada ou a saída, e é enviada com esse registo.',
+    'A tua posição só é enviada com um registo de entrada ou saída. Com o ecrã Hoje aberto também é lida, no máximo uma vez por minuto, para mostrar onde estás em relação ao teu local; essa leitura fica no teu telemóvel.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no telemóvel e não enviam nada.',
   'privacy.retention':

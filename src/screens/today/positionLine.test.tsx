@@ -100,7 +100,13 @@ describe('the position line says', () => {
     // Reduced accuracy is named even when the coarse fix happens to look narrow enough.
     ['the system set to approximate location', fix(40, 90, true)],
   ])('approximate location for %s, with how to turn on precise location', (_, reading) => {
-    const [en, ptPT, ptBR] = APP_LOCALES.map((locale) => lineIn(locale, reading)!);
+    const [en, ptPT, ptBR] = (['en', 'pt-PT', 'pt-BR'] as const).map((locale) =>
+      lineIn(locale, reading)!,
+    ) as [
+      NonNullable<ReturnType<typeof lineIn>>,
+      NonNullable<ReturnType<typeof lineIn>>,
+      NonNullable<ReturnType<typeof lineIn>>,
+    ];
     expect(en.text).toMatch(/^Approximate location only \(±[\d.]+ (m|km)\): .* at Head Office\.$/);
     expect(en.hint).toContain('Use precise location');
     expect(ptPT.hint).toContain('Usar localização exata');
