@@ -51,13 +51,8 @@ export const hasBackgroundPermission: LocationModule['hasBackgroundPermission'] 
 export const getCurrentCoords: LocationModule['getCurrentCoords'] = async (
   timeoutMs = POSITION_TIMEOUT_MS,
 ): Promise<Coords | null> => {
-  if ((await permissionState()) !== 'granted') return null;
-  try {
-    const { coords } = await positionNow(timeoutMs);
-    return { latitude: coords.latitude, longitude: coords.longitude, accuracyM: coords.accuracy };
-  } catch {
-    return null;
-  }
+  const reading = await readPosition(timeoutMs);
+  return reading.kind === 'fix' ? reading.coords : null;
 };
 
 // The browser's error codes: 1 refused, 2 no position to be had (location off), 3 time-out.

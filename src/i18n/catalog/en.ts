@@ -181,7 +181,7 @@ export const en = {
   'export.error.share': "Couldn't open the share sheet. Please try again.",
   'privacy.title': 'What the app sends and keeps',
   'privacy.position':
-    'Your position is sent only with a check-in or check-out. While Today is open it is also read, at most once a minute, to show where you stand against your site; that reading stays on your phone.',
+    'Your position is sent only with a check-in or check-out. Today also reads it, at most once a minute, to show where you stand; that stays on your phone.',
   'privacy.siteReminders': 'Site reminders are decided on your phone and send nothing.',
   'privacy.retention':
     'This phone keeps sent punches for 90 days. Punches still waiting to be sent, and those not accepted, are never deleted from it.',
@@ -220,7 +220,7 @@ export const en = {
   'today.position.away': '{distance} from {site} · ±{meters} m',
   'today.position.awayExact': '{distance} from {site}',
   'today.position.approximate':
-    'Approximate location only (±{distance}): Tavimor cannot tell whether you are at {site}.',
+    "Approximate location only (±{distance}): can't tell if you're at {site}.",
   'today.position.approximateHint':
     'Turn on precise location: phone Settings > Apps > Tavimor > Permissions > Location > Use precise location.',
   'today.position.unknownPermission': 'Position not known: location access is off for Tavimor.',
@@ -239,7 +239,7 @@ export const en = {
   'shifts.addToCalendar': 'Add to calendar',
   'shifts.addingToCalendar': 'Preparing the calendar file...',
   'shifts.addToCalendarHint':
-    'Saves the listed shifts as a calendar file; open it with your calendar app. Adding it again updates the same events.',
+    'Saves the listed shifts as a calendar file; adding it again updates the same events.',
   'calendar.shiftAt': 'Shift at {site}',
   'calendar.shift': 'Shift',
 } as const;

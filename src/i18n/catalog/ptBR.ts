@@ -184,7 +184,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir o compartilhamento. Tente novamente.',
   'privacy.title': 'O que o aplicativo envia e guarda',
   'privacy.position':
-    'Sua posição só é enviada com um registro de entrada ou saída. Com a tela Hoje aberta ela também é lida, no máximo uma vez por minuto, para mostrar onde você está em relação ao seu local; essa leitura fica no seu celular.',
+    'Sua posição só é enviada com um registro de entrada ou saída. A tela Hoje também a lê, no máximo uma vez por minuto, para mostrar onde você está; isso fica no celular.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no celular e não enviam nada.',
   'privacy.retention':
@@ -225,7 +225,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'today.position.away': 'A {distance} de {site} · ±{meters} m',
   'today.position.awayExact': 'A {distance} de {site}',
   'today.position.approximate':
-    'Só há localização aproximada (±{distance}): o Tavimor não consegue saber se você está em {site}.',
+    'Só localização aproximada (±{distance}): não dá para saber se você está em {site}.',
   'today.position.approximateHint':
     'Ative a localização precisa: Configurações do celular > Apps > Tavimor > Permissões > Localização > Usar local preciso.',
   'today.position.unknownPermission':
@@ -246,7 +246,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'shifts.addToCalendar': 'Adicionar à agenda',
   'shifts.addingToCalendar': 'Preparando o arquivo da agenda...',
   'shifts.addToCalendarHint':
-    'Salva os turnos da lista em um arquivo de agenda; abra-o com seu app de agenda. Adicionar de novo atualiza os mesmos eventos.',
+    'Salva os turnos da lista em um arquivo de agenda; adicioná-lo de novo atualiza os mesmos eventos.',
   'calendar.shiftAt': 'Turno em {site}',
   'calendar.shift': 'Turno',
 };

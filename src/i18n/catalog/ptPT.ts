@@ -184,7 +184,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir a partilha. Tenta novamente.',
   'privacy.title': 'O que a aplicação envia e guarda',
   'privacy.position':
-    'A tua posição só é enviada com um registo de entrada ou saída. Com o ecrã Hoje aberto também é lida, no máximo uma vez por minuto, para mostrar onde estás em relação ao teu local; essa leitura fica no teu telemóvel.',
+    'A tua posição só é enviada com um registo de entrada ou saída. O ecrã Hoje também a lê, no máximo uma vez por minuto, para mostrar onde estás; isso fica no telemóvel.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no telemóvel e não enviam nada.',
   'privacy.retention':
@@ -224,7 +224,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'today.position.away': 'A {distance} de {site} · ±{meters} m',
   'today.position.awayExact': 'A {distance} de {site}',
   'today.position.approximate':
-    'Só há localização aproximada (±{distance}): o Tavimor não consegue saber se estás em {site}.',
+    'Só localização aproximada (±{distance}): não dá para saber se estás em {site}.',
   'today.position.approximateHint':
     'Ativa a localização exata: Definições do telemóvel > Aplicações > Tavimor > Autorizações > Localização > Usar localização exata.',
   'today.position.unknownPermission':
@@ -245,7 +245,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'shifts.addToCalendar': 'Adicionar ao calendário',
   'shifts.addingToCalendar': 'A preparar o ficheiro do calendário...',
   'shifts.addToCalendarHint':
-    'Guarda os turnos da lista num ficheiro de calendário; abre-o com a tua aplicação de calendário. Voltar a adicioná-lo atualiza os mesmos eventos.',
+    'Guarda os turnos da lista num ficheiro de calendário; adicioná-lo de novo atualiza os mesmos eventos.',
   'calendar.shiftAt': 'Turno em {site}',
   'calendar.shift': 'Turno',
 };
