@@ -59,7 +59,8 @@ export const setShiftReminders: ShiftRemindersModule['setShiftReminders'] = (rem
     }
     if (wanted.size === 0) return;
     await Notifications.setNotificationChannelAsync(SHIFT_CHANNEL_ID, {
-      name: await translateAsync('notification.shiftChannelName'),
+      // Named as its switch in Settings.
+      name: await translateAsync('settings.shiftReminders'),
       description: await translateAsync('notification.shiftChannelDescription'),
       importance: Notifications.AndroidImportance.HIGH,
     });

@@ -28,9 +28,10 @@ export function shiftReminders(
       shiftId: planned.shiftId,
       fireAtMs: planned.fireAtMs,
       title,
-      body: siteName
-        ? translate(locale, 'notification.shiftBodyAt', { site: siteName, time })
-        : translate(locale, 'notification.shiftBody', { time }),
+      body: translate(locale, 'notification.shiftBody', {
+        site: siteName ?? translate(locale, 'today.workplaceFallback'),
+        time,
+      }),
       employeeKey,
     };
   });

@@ -181,7 +181,7 @@ export const en = {
   'export.error.share': "Couldn't open the share sheet. Please try again.",
   'privacy.title': 'What the app sends and keeps',
   'privacy.position':
-    'Your position is sent only with a check-in or check-out. Today also reads it, at most once a minute, to show where you stand; that stays on your phone.',
+    'Your position is sent only with a check-in or check-out. Today also reads it to show where you stand, and keeps that on your phone.',
   'privacy.siteReminders': 'Site reminders are decided on your phone and send nothing.',
   'privacy.retention':
     'This phone keeps sent punches for 90 days. Punches still waiting to be sent, and those not accepted, are never deleted from it.',
@@ -215,31 +215,25 @@ export const en = {
   'today.dismissNotice': 'Dismiss',
   // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
   'today.position.checking': 'Finding your position...',
-  'today.position.at': 'At {site} · ±{meters} m',
-  'today.position.atExact': 'At {site}',
-  'today.position.away': '{distance} from {site} · ±{meters} m',
-  'today.position.awayExact': '{distance} from {site}',
-  'today.position.approximate':
-    "Approximate location only (±{distance}): can't tell if you're at {site}.",
+  'today.position.at': 'At {site}',
+  'today.position.approximate': 'Approximate location only (±{distance})',
   'today.position.approximateHint':
-    'Turn on precise location: phone Settings > Apps > Tavimor > Permissions > Location > Use precise location.',
+    'To see where you stand, allow precise location: Settings > Apps > Tavimor > Permissions > Location.',
   'today.position.unknownPermission': 'Position not known: location access is off for Tavimor.',
   'today.position.unknownServicesOff': 'Position not known: location is turned off on this phone.',
   'today.position.unknownTimeout': 'Position not known: no fix within {seconds} seconds.',
-  'notification.shiftChannelName': 'Shift reminders',
-  'notification.shiftChannelDescription': 'Reminds you shortly before each of your shifts starts.',
+  'notification.shiftChannelDescription': 'Before each of your shifts.',
   'notification.shiftTitle': 'Shift coming up',
-  'notification.shiftBodyAt': 'Your shift at {site} starts at {time}',
-  'notification.shiftBody': 'Your shift starts at {time}',
+  'notification.shiftBody': 'Your shift at {site} starts at {time}',
   'settings.shiftReminders': 'Shift reminders',
   'settings.shiftRemindersDescription':
-    'A reminder before each of your shifts of the next 14 days. Android may show it a few minutes late.',
+    'Before each shift of the next 14 days. Android may show it a few minutes late.',
   'settings.shiftReminders.off': 'Off',
   'settings.shiftReminders.minutes': '{minutes} min before',
   'shifts.addToCalendar': 'Add to calendar',
-  'shifts.addingToCalendar': 'Preparing the calendar file...',
+  'shifts.addingToCalendar': 'Preparing...',
   'shifts.addToCalendarHint':
-    'Saves the listed shifts as a calendar file; adding it again updates the same events.',
+    'Saves the listed shifts as a calendar file; adding it again updates them.',
   'calendar.shiftAt': 'Shift at {site}',
   'calendar.shift': 'Shift',
 } as const;

@@ -184,7 +184,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir o compartilhamento. Tente novamente.',
   'privacy.title': 'O que o aplicativo envia e guarda',
   'privacy.position':
-    'Sua posição só é enviada com um registro de entrada ou saída. A tela Hoje também a lê, no máximo uma vez por minuto, para mostrar onde você está; isso fica no celular.',
+    'Sua posição só é enviada com um registro de entrada ou saída. A tela Hoje também a lê para mostrar onde você está, e a guarda só no celular.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no celular e não enviam nada.',
   'privacy.retention':
@@ -220,33 +220,27 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'today.dismissNotice': 'Fechar',
   // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
   'today.position.checking': 'Obtendo sua posição...',
-  'today.position.at': 'Em {site} · ±{meters} m',
-  'today.position.atExact': 'Em {site}',
-  'today.position.away': 'A {distance} de {site} · ±{meters} m',
-  'today.position.awayExact': 'A {distance} de {site}',
-  'today.position.approximate':
-    'Só localização aproximada (±{distance}): não dá para saber se você está em {site}.',
+  'today.position.at': 'Em {site}',
+  'today.position.approximate': 'Só localização aproximada (±{distance})',
   'today.position.approximateHint':
-    'Ative a localização precisa: Configurações do celular > Apps > Tavimor > Permissões > Localização > Usar local preciso.',
+    'Para ver onde você está, permita a localização precisa: Configurações > Apps > Tavimor > Permissões > Localização.',
   'today.position.unknownPermission':
     'Posição desconhecida: o acesso à localização está desativado para o Tavimor.',
   'today.position.unknownServicesOff':
     'Posição desconhecida: a localização está desativada neste celular.',
   'today.position.unknownTimeout': 'Posição desconhecida: sem posição em {seconds} segundos.',
-  'notification.shiftChannelName': 'Lembretes de turno',
-  'notification.shiftChannelDescription': 'Lembra você pouco antes do início de cada turno.',
+  'notification.shiftChannelDescription': 'Antes de cada um dos seus turnos.',
   'notification.shiftTitle': 'Turno chegando',
-  'notification.shiftBodyAt': 'Seu turno em {site} começa às {time}',
-  'notification.shiftBody': 'Seu turno começa às {time}',
+  'notification.shiftBody': 'Seu turno em {site} começa às {time}',
   'settings.shiftReminders': 'Lembretes de turno',
   'settings.shiftRemindersDescription':
-    'Um lembrete antes de cada turno dos próximos 14 dias. O Android pode mostrá-lo alguns minutos depois.',
+    'Antes de cada turno dos próximos 14 dias. O Android pode mostrá-lo alguns minutos depois.',
   'settings.shiftReminders.off': 'Desativado',
   'settings.shiftReminders.minutes': '{minutes} min antes',
   'shifts.addToCalendar': 'Adicionar à agenda',
-  'shifts.addingToCalendar': 'Preparando o arquivo da agenda...',
+  'shifts.addingToCalendar': 'Preparando...',
   'shifts.addToCalendarHint':
-    'Salva os turnos da lista em um arquivo de agenda; adicioná-lo de novo atualiza os mesmos eventos.',
+    'Salva os turnos da lista em um arquivo de agenda; adicioná-lo de novo os atualiza.',
   'calendar.shiftAt': 'Turno em {site}',
   'calendar.shift': 'Turno',
 };

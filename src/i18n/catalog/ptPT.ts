@@ -184,7 +184,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir a partilha. Tenta novamente.',
   'privacy.title': 'O que a aplicação envia e guarda',
   'privacy.position':
-    'A tua posição só é enviada com um registo de entrada ou saída. O ecrã Hoje também a lê, no máximo uma vez por minuto, para mostrar onde estás; isso fica no telemóvel.',
+    'A tua posição só é enviada com um registo de entrada ou saída. O ecrã Hoje também a lê para mostrar onde estás, e guarda-a só no telemóvel.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no telemóvel e não enviam nada.',
   'privacy.retention':
@@ -219,33 +219,27 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'today.dismissNotice': 'Fechar',
   // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
   'today.position.checking': 'A obter a tua posição...',
-  'today.position.at': 'Em {site} · ±{meters} m',
-  'today.position.atExact': 'Em {site}',
-  'today.position.away': 'A {distance} de {site} · ±{meters} m',
-  'today.position.awayExact': 'A {distance} de {site}',
-  'today.position.approximate':
-    'Só localização aproximada (±{distance}): não dá para saber se estás em {site}.',
+  'today.position.at': 'Em {site}',
+  'today.position.approximate': 'Só localização aproximada (±{distance})',
   'today.position.approximateHint':
-    'Ativa a localização exata: Definições do telemóvel > Aplicações > Tavimor > Autorizações > Localização > Usar localização exata.',
+    'Para ver onde estás, permite a localização exata: Definições > Aplicações > Tavimor > Autorizações > Localização.',
   'today.position.unknownPermission':
     'Posição desconhecida: o acesso à localização está desligado para o Tavimor.',
   'today.position.unknownServicesOff':
     'Posição desconhecida: a localização está desligada neste telemóvel.',
   'today.position.unknownTimeout': 'Posição desconhecida: sem posição em {seconds} segundos.',
-  'notification.shiftChannelName': 'Lembretes de turno',
-  'notification.shiftChannelDescription': 'Lembra-te pouco antes do início de cada turno.',
+  'notification.shiftChannelDescription': 'Antes de cada um dos teus turnos.',
   'notification.shiftTitle': 'Turno a começar',
-  'notification.shiftBodyAt': 'O teu turno em {site} começa às {time}',
-  'notification.shiftBody': 'O teu turno começa às {time}',
+  'notification.shiftBody': 'O teu turno em {site} começa às {time}',
   'settings.shiftReminders': 'Lembretes de turno',
   'settings.shiftRemindersDescription':
-    'Um lembrete antes de cada turno dos próximos 14 dias. O Android pode mostrá-lo alguns minutos mais tarde.',
+    'Antes de cada turno dos próximos 14 dias. O Android pode mostrá-lo uns minutos mais tarde.',
   'settings.shiftReminders.off': 'Desligado',
   'settings.shiftReminders.minutes': '{minutes} min antes',
   'shifts.addToCalendar': 'Adicionar ao calendário',
-  'shifts.addingToCalendar': 'A preparar o ficheiro do calendário...',
+  'shifts.addingToCalendar': 'A preparar...',
   'shifts.addToCalendarHint':
-    'Guarda os turnos da lista num ficheiro de calendário; adicioná-lo de novo atualiza os mesmos eventos.',
+    'Guarda os turnos da lista num ficheiro de calendário; adicioná-lo de novo atualiza-os.',
   'calendar.shiftAt': 'Turno em {site}',
   'calendar.shift': 'Turno',
 };

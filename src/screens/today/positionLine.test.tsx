@@ -46,8 +46,8 @@ describe('the position line says', () => {
       fix(250, 30),
       [
         '250 m from Head Office · ±30 m',
-        'A 250 m de Head Office · ±30 m',
-        'A 250 m de Head Office · ±30 m',
+        '250 m de Head Office · ±30 m',
+        '250 m de Head Office · ±30 m',
       ],
     ],
     [
@@ -55,8 +55,8 @@ describe('the position line says', () => {
       fix(1530, 8),
       [
         '1.5 km from Head Office · ±8 m',
-        'A 1,5 km de Head Office · ±8 m',
-        'A 1,5 km de Head Office · ±8 m',
+        '1,5 km de Head Office · ±8 m',
+        '1,5 km de Head Office · ±8 m',
       ],
     ],
     [
@@ -107,10 +107,10 @@ describe('the position line says', () => {
       NonNullable<ReturnType<typeof lineIn>>,
       NonNullable<ReturnType<typeof lineIn>>,
     ];
-    expect(en.text).toMatch(/^Approximate location only \(±[\d.]+ (m|km)\): .* at Head Office\.$/);
-    expect(en.hint).toContain('Use precise location');
-    expect(ptPT.hint).toContain('Usar localização exata');
-    expect(ptBR.hint).toContain('Usar local preciso');
+    expect(en.text).toMatch(/^Approximate location only \(±[\d.]+ (m|km)\)$/);
+    expect(en.hint).toContain('allow precise location: Settings > Apps > Tavimor');
+    expect(ptPT.hint).toContain('permite a localização exata');
+    expect(ptBR.hint).toContain('permita a localização precisa');
     expect(en.tone).toBe('warning');
   });
 

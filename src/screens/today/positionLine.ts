@@ -49,28 +49,18 @@ export function positionLine(
   const { accuracyM } = reading.coords;
   if (standing.approximate || reading.reducedAccuracy) {
     return line(
-      t('today.position.approximate', {
-        distance: formatDistance(accuracyM ?? 0, locale),
-        site: site.name,
-      }),
+      t('today.position.approximate', { distance: formatDistance(accuracyM ?? 0, locale) }),
       'warning',
       t('today.position.approximateHint'),
     );
   }
-  const meters = accuracyM === null ? null : Math.round(accuracyM);
-  if (standing.inside) {
-    return line(
-      meters === null
-        ? t('today.position.atExact', { site: site.name })
-        : t('today.position.at', { site: site.name, meters }),
-      'success',
-    );
-  }
-  const distance = formatDistance(standing.distanceM, locale);
-  return line(
-    meters === null
-      ? t('today.position.awayExact', { distance, site: site.name })
-      : t('today.position.away', { distance, site: site.name, meters }),
-    'muted',
-  );
+  const where = standing.inside
+    ? t('today.position.at', { site: site.name })
+    : t('punches.distance', {
+        distance: formatDistance(standing.distanceM, locale),
+        site: site.name,
+      });
+  // Metres read the same in every language.
+  const text = accuracyM === null ? where : `${where} · ±${Math.round(accuracyM)} m`;
+  return line(text, standing.inside ? 'success' : 'muted');
 }
