@@ -6,8 +6,7 @@ import { APP_LOCALES, translate, type AppLocale } from '../../i18n';
 import { deviceFake } from '../../../test/mocks/device';
 import { renderWithProviders } from '../../../test/render';
 import { positionLine } from './positionLine';
-import { SitePositionLine } from './SitePositionLine';
-import { POSITION_REFRESH_MS } from './useSitePosition';
+import { POSITION_REFRESH_MS, SitePositionLine } from './SitePositionLine';
 
 const SITE = {
   id: 's1',
