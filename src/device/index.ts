@@ -33,7 +33,6 @@ export {
   CHECK_IN_CATEGORY_ID,
   CHECK_OUT_ACTION_ID,
   CHECK_OUT_CATEGORY_ID,
-  SHIFT_REMINDER_KIND,
 } from './constants';
 export { siteGeofence } from './siteGeofence';
 export type {

@@ -1,10 +1,5 @@
 // What an answer to a notification asks of the app, decided from the answer alone.
-import {
-  CHECK_IN_ACTION_ID,
-  CHECK_OUT_ACTION_ID,
-  SHIFT_REMINDER_KIND,
-  type NotificationAnswer,
-} from '../device';
+import { CHECK_IN_ACTION_ID, CHECK_OUT_ACTION_ID, type NotificationAnswer } from '../device';
 import type { ClockEventType } from '../model';
 
 /** Open Today, and record `punch` when the user chose a reminder's button. */
@@ -18,7 +13,7 @@ const PUNCH_OF_ACTION: ReadonlyMap<string, ClockEventType> = new Map([
 ]);
 
 // The app's own local reminders; push messages from the service are left to the platform.
-const REMINDER_KINDS: readonly unknown[] = ['geofence', 'missed_checkout', SHIFT_REMINDER_KIND];
+const REMINDER_KINDS: readonly unknown[] = ['geofence', 'missed_checkout', 'shift'];
 
 /**
  * A tap on a reminder opens Today; its button also records the punch it names. Anything else
@@ -39,5 +34,5 @@ export function answerIntent(answer: NotificationAnswer): AnswerIntent | null {
 export function answerIsFor(answer: NotificationAnswer, employeeKey: string | null): boolean {
   const owner = answer.data.employeeKey;
   if (typeof owner === 'string') return employeeKey !== null && owner === employeeKey;
-  return answer.data.kind !== SHIFT_REMINDER_KIND;
+  return answer.data.kind !== 'shift';
 }

@@ -181,7 +181,7 @@ export const en = {
   'export.error.share': "Couldn't open the share sheet. Please try again.",
   'privacy.title': 'What the app sends and keeps',
   'privacy.position':
-    'Your position is sent only with a check-in or check-out. Today also reads it to show where you stand, and keeps that on your phone.',
+    'Your position is sent only with a check-in or check-out. Today also reads it, on the phone only.',
   'privacy.siteReminders': 'Site reminders are decided on your phone and send nothing.',
   'privacy.retention':
     'This phone keeps sent punches for 90 days. Punches still waiting to be sent, and those not accepted, are never deleted from it.',
@@ -217,8 +217,7 @@ export const en = {
   'today.position.checking': 'Finding your position...',
   'today.position.at': 'At {site}',
   'today.position.approximate': 'Approximate location only (±{distance})',
-  'today.position.approximateHint':
-    'To see where you stand, allow precise location: Settings > Apps > Tavimor > Permissions > Location.',
+  'today.position.approximateHint': "Allow precise location for Tavimor in the phone's settings.",
   'today.position.unknownPermission': 'Position not known: location access is off for Tavimor.',
   'today.position.unknownServicesOff': 'Position not known: location is turned off on this phone.',
   'today.position.unknownTimeout': 'Position not known: no fix within {seconds} seconds.',
@@ -227,13 +226,12 @@ export const en = {
   'notification.shiftBody': 'Your shift at {site} starts at {time}',
   'settings.shiftReminders': 'Shift reminders',
   'settings.shiftRemindersDescription':
-    'Before each shift of the next 14 days. Android may show it a few minutes late.',
+    'For the next 14 days. Android may show them a few minutes late.',
   'settings.shiftReminders.off': 'Off',
   'settings.shiftReminders.minutes': '{minutes} min before',
   'shifts.addToCalendar': 'Add to calendar',
   'shifts.addingToCalendar': 'Preparing...',
-  'shifts.addToCalendarHint':
-    'Saves the listed shifts as a calendar file; adding it again updates them.',
+  'shifts.addToCalendarHint': 'Opening it again updates the same events.',
   'calendar.shiftAt': 'Shift at {site}',
   'calendar.shift': 'Shift',
 } as const;

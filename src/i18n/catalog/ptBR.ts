@@ -184,7 +184,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir o compartilhamento. Tente novamente.',
   'privacy.title': 'O que o aplicativo envia e guarda',
   'privacy.position':
-    'Sua posição só é enviada com um registro de entrada ou saída. A tela Hoje também a lê para mostrar onde você está, e a guarda só no celular.',
+    'Sua posição só é enviada com um registro de entrada ou saída. A tela Hoje também a lê, só no celular.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no celular e não enviam nada.',
   'privacy.retention':
@@ -223,7 +223,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'today.position.at': 'Em {site}',
   'today.position.approximate': 'Só localização aproximada (±{distance})',
   'today.position.approximateHint':
-    'Para ver onde você está, permita a localização precisa: Configurações > Apps > Tavimor > Permissões > Localização.',
+    'Permita a localização precisa para o Tavimor nas configurações do celular.',
   'today.position.unknownPermission':
     'Posição desconhecida: o acesso à localização está desativado para o Tavimor.',
   'today.position.unknownServicesOff':
@@ -234,13 +234,12 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'notification.shiftBody': 'Seu turno em {site} começa às {time}',
   'settings.shiftReminders': 'Lembretes de turno',
   'settings.shiftRemindersDescription':
-    'Antes de cada turno dos próximos 14 dias. O Android pode mostrá-lo alguns minutos depois.',
+    'Para os próximos 14 dias. O Android pode mostrá-los alguns minutos depois.',
   'settings.shiftReminders.off': 'Desativado',
   'settings.shiftReminders.minutes': '{minutes} min antes',
   'shifts.addToCalendar': 'Adicionar à agenda',
   'shifts.addingToCalendar': 'Preparando...',
-  'shifts.addToCalendarHint':
-    'Salva os turnos da lista em um arquivo de agenda; adicioná-lo de novo os atualiza.',
+  'shifts.addToCalendarHint': 'Abri-lo de novo atualiza os mesmos eventos.',
   'calendar.shiftAt': 'Turno em {site}',
   'calendar.shift': 'Turno',
 };

@@ -184,7 +184,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir a partilha. Tenta novamente.',
   'privacy.title': 'O que a aplicação envia e guarda',
   'privacy.position':
-    'A tua posição só é enviada com um registo de entrada ou saída. O ecrã Hoje também a lê para mostrar onde estás, e guarda-a só no telemóvel.',
+    'A tua posição só é enviada com um registo de entrada ou saída. O ecrã Hoje também a lê, só no telemóvel.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no telemóvel e não enviam nada.',
   'privacy.retention':
@@ -222,7 +222,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'today.position.at': 'Em {site}',
   'today.position.approximate': 'Só localização aproximada (±{distance})',
   'today.position.approximateHint':
-    'Para ver onde estás, permite a localização exata: Definições > Aplicações > Tavimor > Autorizações > Localização.',
+    'Permite a localização exata para o Tavimor nas definições do telemóvel.',
   'today.position.unknownPermission':
     'Posição desconhecida: o acesso à localização está desligado para o Tavimor.',
   'today.position.unknownServicesOff':
@@ -233,13 +233,12 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'notification.shiftBody': 'O teu turno em {site} começa às {time}',
   'settings.shiftReminders': 'Lembretes de turno',
   'settings.shiftRemindersDescription':
-    'Antes de cada turno dos próximos 14 dias. O Android pode mostrá-lo uns minutos mais tarde.',
+    'Para os próximos 14 dias. O Android pode mostrá-los uns minutos mais tarde.',
   'settings.shiftReminders.off': 'Desligado',
   'settings.shiftReminders.minutes': '{minutes} min antes',
   'shifts.addToCalendar': 'Adicionar ao calendário',
   'shifts.addingToCalendar': 'A preparar...',
-  'shifts.addToCalendarHint':
-    'Guarda os turnos da lista num ficheiro de calendário; adicioná-lo de novo atualiza-os.',
+  'shifts.addToCalendarHint': 'Abri-lo de novo atualiza os mesmos eventos.',
   'calendar.shiftAt': 'Turno em {site}',
   'calendar.shift': 'Turno',
 };

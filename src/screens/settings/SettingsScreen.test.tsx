@@ -149,7 +149,7 @@ describe('SettingsScreen shift reminders', () => {
       expect(screen.getByRole('radio', { name })).toBeTruthy();
     }
     expect(checked()).toContain('15 min before');
-    expect(screen.getByText(/Android may show it a few minutes late/)).toBeTruthy();
+    expect(screen.getByText(/Android may show them a few minutes late/)).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
     await waitFor(async () => expect(await stored()).toBe('0'));
     fireEvent.press(screen.getByRole('radio', { name: '30 min before' }));

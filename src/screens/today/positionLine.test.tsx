@@ -107,9 +107,9 @@ describe('the position line says', () => {
       NonNullable<ReturnType<typeof lineIn>>,
     ];
     expect(en.text).toMatch(/^Approximate location only \(±[\d.]+ (m|km)\)$/);
-    expect(en.hint).toContain('allow precise location: Settings > Apps > Tavimor');
-    expect(ptPT.hint).toContain('permite a localização exata');
-    expect(ptBR.hint).toContain('permita a localização precisa');
+    expect(en.hint).toBe("Allow precise location for Tavimor in the phone's settings.");
+    expect(ptPT.hint).toContain('Permite a localização exata');
+    expect(ptBR.hint).toContain('Permita a localização precisa');
     expect(en.tone).toBe('warning');
   });
 
