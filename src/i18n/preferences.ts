@@ -16,6 +16,8 @@ export interface Preferences {
   geofenceReminders: boolean;
   language: LanguagePreference;
   theme: ThemePreference;
+  /** Minutes before a shift its reminder is due; 0 is off. */
+  shiftReminderMinutes: number;
 }
 
 export type PreferenceName = keyof Preferences;
@@ -24,6 +26,7 @@ const DEFAULTS: Readonly<Preferences> = Object.freeze({
   geofenceReminders: false,
   language: 'system',
   theme: 'system',
+  shiftReminderMinutes: 15,
 });
 
 const storageKey = (name: PreferenceName) => `tavimor.pref.${name}`;

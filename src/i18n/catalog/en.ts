@@ -208,7 +208,7 @@ export const en = {
   'export.error.share': "Couldn't open the share sheet. Please try again.",
   'privacy.title': 'What the app sends and keeps',
   'privacy.position':
-    'Your position is taken only when you check in or check out, and it is sent with that punch.',
+    'Your position is sent only with a check-in or check-out. Today also reads it, on the phone only.',
   'privacy.siteReminders': 'Site reminders are decided on your phone and send nothing.',
   'privacy.retention':
     'This phone keeps sent punches for 90 days. Punches still waiting to be sent, and those not accepted, are never deleted from it.',
@@ -254,6 +254,27 @@ export const en = {
   'today.clockOffFix': "Turn on automatic date and time in the phone's settings.",
   'clock.daysOne': '{days} day',
   'clock.days': '{days} days',
+  // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
+  'today.position.checking': 'Finding your position...',
+  'today.position.at': 'At {site}',
+  'today.position.approximate': 'Approximate location only (±{distance})',
+  'today.position.approximateHint': "Allow precise location for Tavimor in the phone's settings.",
+  'today.position.unknownPermission': 'Position not known: location access is off for Tavimor.',
+  'today.position.unknownServicesOff': 'Position not known: location is turned off on this phone.',
+  'today.position.unknownTimeout': 'Position not known: no fix within {seconds} seconds.',
+  'notification.shiftChannelDescription': 'Before each of your shifts.',
+  'notification.shiftTitle': 'Shift coming up',
+  'notification.shiftBody': 'Your shift at {site} starts at {time}',
+  'settings.shiftReminders': 'Shift reminders',
+  'settings.shiftRemindersDescription':
+    'For the next 14 days. Android may show them a few minutes late.',
+  'settings.shiftReminders.off': 'Off',
+  'settings.shiftReminders.minutes': '{minutes} min before',
+  'shifts.addToCalendar': 'Add to calendar',
+  'shifts.addingToCalendar': 'Preparing...',
+  'shifts.addToCalendarHint': 'Opening it again updates the same events.',
+  'calendar.shiftAt': 'Shift at {site}',
+  'calendar.shift': 'Shift',
 } as const;
 
 export type TranslationKey = keyof typeof en;

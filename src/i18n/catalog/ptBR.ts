@@ -210,7 +210,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir o compartilhamento. Tente novamente.',
   'privacy.title': 'O que o aplicativo envia e guarda',
   'privacy.position':
-    'Sua posição só é obtida quando você registra a entrada ou a saída, e é enviada com esse registro.',
+    'Sua posição só é enviada com um registro de entrada ou saída. A tela Hoje também a lê, só no celular.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no celular e não enviam nada.',
   'privacy.retention':
@@ -259,4 +259,28 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'today.clockOffFix': 'Ative data e hora automáticas nas configurações do celular.',
   'clock.daysOne': '{days} dia',
   'clock.days': '{days} dias',
+  // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
+  'today.position.checking': 'Obtendo sua posição...',
+  'today.position.at': 'Em {site}',
+  'today.position.approximate': 'Só localização aproximada (±{distance})',
+  'today.position.approximateHint':
+    'Permita a localização precisa para o Tavimor nas configurações do celular.',
+  'today.position.unknownPermission':
+    'Posição desconhecida: o acesso à localização está desativado para o Tavimor.',
+  'today.position.unknownServicesOff':
+    'Posição desconhecida: a localização está desativada neste celular.',
+  'today.position.unknownTimeout': 'Posição desconhecida: sem posição em {seconds} segundos.',
+  'notification.shiftChannelDescription': 'Antes de cada um dos seus turnos.',
+  'notification.shiftTitle': 'Turno chegando',
+  'notification.shiftBody': 'Seu turno em {site} começa às {time}',
+  'settings.shiftReminders': 'Lembretes de turno',
+  'settings.shiftRemindersDescription':
+    'Para os próximos 14 dias. O Android pode mostrá-los alguns minutos depois.',
+  'settings.shiftReminders.off': 'Desativado',
+  'settings.shiftReminders.minutes': '{minutes} min antes',
+  'shifts.addToCalendar': 'Adicionar à agenda',
+  'shifts.addingToCalendar': 'Preparando...',
+  'shifts.addToCalendarHint': 'Abri-lo de novo atualiza os mesmos eventos.',
+  'calendar.shiftAt': 'Turno em {site}',
+  'calendar.shift': 'Turno',
 };

@@ -210,7 +210,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir a partilha. Tenta novamente.',
   'privacy.title': 'O que a aplicação envia e guarda',
   'privacy.position':
-    'A tua posição só é obtida quando registas a entrada ou a saída, e é enviada com esse registo.',
+    'A tua posição só é enviada com um registo de entrada ou saída. O ecrã Hoje também a lê, só no telemóvel.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no telemóvel e não enviam nada.',
   'privacy.retention':
@@ -258,4 +258,28 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'today.clockOffFix': 'Ativa a data e hora automáticas nas definições do telemóvel.',
   'clock.daysOne': '{days} dia',
   'clock.days': '{days} dias',
+  // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
+  'today.position.checking': 'A obter a tua posição...',
+  'today.position.at': 'Em {site}',
+  'today.position.approximate': 'Só localização aproximada (±{distance})',
+  'today.position.approximateHint':
+    'Permite a localização exata para o Tavimor nas definições do telemóvel.',
+  'today.position.unknownPermission':
+    'Posição desconhecida: o acesso à localização está desligado para o Tavimor.',
+  'today.position.unknownServicesOff':
+    'Posição desconhecida: a localização está desligada neste telemóvel.',
+  'today.position.unknownTimeout': 'Posição desconhecida: sem posição em {seconds} segundos.',
+  'notification.shiftChannelDescription': 'Antes de cada um dos teus turnos.',
+  'notification.shiftTitle': 'Turno a começar',
+  'notification.shiftBody': 'O teu turno em {site} começa às {time}',
+  'settings.shiftReminders': 'Lembretes de turno',
+  'settings.shiftRemindersDescription':
+    'Para os próximos 14 dias. O Android pode mostrá-los uns minutos mais tarde.',
+  'settings.shiftReminders.off': 'Desligado',
+  'settings.shiftReminders.minutes': '{minutes} min antes',
+  'shifts.addToCalendar': 'Adicionar ao calendário',
+  'shifts.addingToCalendar': 'A preparar...',
+  'shifts.addToCalendarHint': 'Abri-lo de novo atualiza os mesmos eventos.',
+  'calendar.shiftAt': 'Turno em {site}',
+  'calendar.shift': 'Turno',
 };

@@ -136,6 +136,34 @@ describe('SettingsScreen account card', () => {
   });
 });
 
+describe('SettingsScreen shift reminders', () => {
+  const stored = () => AsyncStorage.getItem('tavimor.pref.shiftReminderMinutes');
+  const checked = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((r) => r.props.accessibilityState?.checked)
+      .map((r) => r.props.accessibilityLabel ?? '');
+
+  it('offers off, 5, 15, 30 and 60 minutes, 15 by default, and stores the choice', async () => {
+    await renderSettings();
+    for (const name of ['Off', '5 min before', '15 min before', '30 min before', '60 min before']) {
+      expect(screen.getByRole('radio', { name })).toBeTruthy();
+    }
+    expect(checked()).toContain('15 min before');
+    expect(screen.getByText(/Android may show them a few minutes late/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
+    await waitFor(async () => expect(await stored()).toBe('0'));
+    fireEvent.press(screen.getByRole('radio', { name: '30 min before' }));
+    await waitFor(async () => expect(await stored()).toBe('30'));
+  });
+
+  it('shows a stored choice it does not offer as the default', async () => {
+    await AsyncStorage.setItem('tavimor.pref.shiftReminderMinutes', '45');
+    await renderSettings();
+    expect(checked()).toContain('15 min before');
+  });
+});
+
 describe('SettingsScreen reminders switch', () => {
   it('registers the default site at once when the permission is already held', async () => {
     deviceFake.state.foreground = deviceFake.perm('granted');

@@ -11,7 +11,7 @@ import {
 } from '../../device';
 import { THEME_PREFERENCES, useI18n, usePreference, type LanguagePreference } from '../../i18n';
 import { employeeKeyOf, type MeProfile } from '../../model';
-import { roleLabel } from '../../rules';
+import { SHIFT_REMINDER_CHOICES, roleLabel, shiftReminderLead } from '../../rules';
 import { useAuthStore } from '../../session';
 import {
   Button,
@@ -48,6 +48,8 @@ export function SettingsScreen() {
   const me = useAuthStore((s) => s.me);
   const [reminders, setReminders] = usePreference('geofenceReminders');
   const [themePreference, setThemePreference] = usePreference('theme');
+  const [storedLead, setLead] = usePreference('shiftReminderMinutes');
+  const lead = shiftReminderLead(storedLead);
   const queryClient = useQueryClient();
   const [signingOut, setSigningOut] = useState(false);
   const signOutRunning = useRef(false);
@@ -141,6 +143,23 @@ export function SettingsScreen() {
               }}
             />
           }
+        />
+        <ListRow
+          title={t('settings.shiftReminders')}
+          description={t('settings.shiftRemindersDescription')}
+          descriptionVariant="muted"
+        />
+        <RadioGroup
+          label={t('settings.shiftReminders')}
+          options={SHIFT_REMINDER_CHOICES.map((minutes) => ({
+            value: String(minutes),
+            label:
+              minutes === 0
+                ? t('settings.shiftReminders.off')
+                : t('settings.shiftReminders.minutes', { minutes }),
+          }))}
+          value={String(lead)}
+          onChange={(value) => setLead(shiftReminderLead(Number(value)))}
         />
       </Card>
 

@@ -44,6 +44,7 @@ import { OpenShiftNotice } from './OpenShiftNotice';
 import { RunningShift } from './RunningShift';
 import { OthersWaitingNotice, PunchesLink, SyncPillButton } from '../punches';
 import { ReminderNotice } from './ReminderNotice';
+import { SitePositionLine } from './SitePositionLine';
 
 const NO_EVENTS: ServerClockEvent[] = [];
 const NOT_EMPLOYEE_NOTICE_ID = 'today-not-employee';
@@ -180,6 +181,7 @@ export function TodayScreen() {
         >
           {place}
         </Text>
+        <SitePositionLine site={me?.employee?.defaultSite} />
       </View>
 
       <HeroButton
