@@ -159,6 +159,7 @@ function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void 
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
@@ -201,7 +202,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler,
     // A malformed URL: fastify's own answer quotes it.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send({ error: frameworkText(400) });
+      void (reply as FastifyReply)
+        .code(400)
+        .headers(API_HEADERS)
+        .send({ error: frameworkText(400) });
     },
   });
 

@@ -68,7 +68,10 @@ describe('failures of the HTTP layer', () => {
   ])('%s gets a JSON error body that quotes nothing of it', async (_, request, status) => {
     const res = await rawRequest(h.baseUrl, request);
     expect(res.status).toBe(status);
-    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers).toMatchObject({
+      'content-type': expect.stringMatching(/^application\/json/),
+      'x-content-type-options': 'nosniff',
+    });
     expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) });
     expect(res.body).not.toMatch(/%|marker|mmm/);
   });
@@ -313,6 +316,13 @@ describe('what one client can make the service do', () => {
     const res = await rawRequest(h.baseUrl, `${head}[[[[[[[[`);
     expect(res.status).toBe(400);
     expect(res.headers.connection).toBe('close');
+  });
+
+  it('refuses a body over the limit that nests deep with 413, and goes on answering', async () => {
+    const head = post('').replace('Content-Length: 0', 'Content-Length: 7000000');
+    const res = await rawRequest(h.baseUrl, `${head}${'['.repeat(100_000)}`);
+    expect(res.status).toBe(413);
+    expect((await h.call('GET', '/me', { token })).status).toBe(200);
   });
 
   it('answers others in their normal time while refusing a body of nested brackets', async () => {

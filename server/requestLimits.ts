@@ -48,6 +48,9 @@ export class JsonDepthGuard extends Transform {
 
   constructor(private readonly maxDepth: number = MAX_JSON_DEPTH) {
     super();
+    // fastify listens while it reads the body; a body it refused unread (too large) may still
+    // run in here with nobody listening, and an error without a listener would end the process.
+    this.on('error', () => {});
   }
 
   override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {

@@ -48,13 +48,15 @@ export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
 
 /**
  * What a preview page may load: its own files only, the scripts among them (the entry and
- * expo-sqlite's worker) compiling their WebAssembly; the inline styles react-native-web writes;
- * nothing may frame it, and it may post forms or set a base URL only to itself.
+ * expo-sqlite's worker) compiling their WebAssembly; the worker itself, which Metro's runtime
+ * starts, in a cross-origin isolated page, from a blob: URL that imports the worker's script;
+ * the inline styles react-native-web writes. Nothing may frame it, and it may post forms or set
+ * a base URL only to itself.
  */
 export const PREVIEW_CSP = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self'",
+  "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
