@@ -138,6 +138,16 @@ export function checkOutButton(page: Page): Locator {
   return page.getByRole('button', { name: /^Check out/ });
 }
 
+/**
+ * The clock button once it has finished its punch: it may already read "Check out" while the
+ * punch is still being sent (busy), and a busy button ignores presses.
+ */
+export async function whenIdle(button: Locator): Promise<Locator> {
+  await expect(button).toBeVisible();
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
+  return button;
+}
+
 /** Opens a tab of the main tabs by its title. */
 export async function openTab(page: Page, title: string | RegExp): Promise<void> {
   // The tab's accessible name holds its icon's glyph too, so the title is matched inside it.
