@@ -8,6 +8,7 @@ import {
   signIn,
   snapshot,
   test,
+  whenIdle,
 } from './support/fixtures';
 
 const OFFLINE = /^Offline · updated \d{2}:\d{2}$/;
@@ -52,10 +53,7 @@ test.describe('a start without the service', () => {
     await expect(page.getByText('Head Office')).toBeVisible();
     await checkInButton(page).click();
     await expect(inScreen(page, 'Today').getByText('Synced', { exact: true })).toBeVisible();
-    await expect(checkOutButton(page)).toBeVisible();
-    // A press while the check-in is still being sent is ignored, as on the phone.
-    await expect(checkOutButton(page)).not.toHaveAttribute('aria-busy', 'true');
-    await checkOutButton(page).click();
+    await (await whenIdle(checkOutButton(page))).click();
     await expect(inScreen(page, 'Today').getByText('Synced', { exact: true })).toBeVisible();
     await expect(inScreen(page, 'Today').getByText(/ - Check-out$/)).toHaveCount(1);
     await visitTabs(page, { offline: false });

@@ -70,12 +70,17 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError & Error> {
   throw new Error('expected a failure');
 }
 
+// The service takes punches from the last 45 days only: events are placed on the UTC day
+// before today, labelled in UTC (an offset the service allows).
+const DAY = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+const NEXT_DAY = new Date(Date.now()).toISOString().slice(0, 10);
+
 function event(overrides: Partial<ClockEventInput> = {}): ClockEventInput {
-  const at = new Date('2026-03-02T09:00:00.000Z');
+  const at = new Date(`${DAY}T09:00:00.000Z`);
   return {
     eventId: crypto.randomUUID(),
     type: 'CHECK_IN',
-    dateLocal: '2026-03-02',
+    dateLocal: DAY,
     timeLocal: '09:00:00',
     timestampDeviceIso: at.toISOString(),
     timestampDeviceEpochMs: String(at.getTime()),
@@ -289,21 +294,21 @@ describe('signed in against the service', () => {
     const second = event({
       type: 'CHECK_OUT',
       timeLocal: '17:30:00',
-      timestampDeviceIso: '2026-03-02T17:30:00.000Z',
-      timestampDeviceEpochMs: String(Date.parse('2026-03-02T17:30:00.000Z')),
+      timestampDeviceIso: `${DAY}T17:30:00.000Z`,
+      timestampDeviceEpochMs: String(Date.parse(`${DAY}T17:30:00.000Z`)),
     });
     await expect(postClockEvents([first, second])).resolves.toEqual({
       ackedEventIds: [first.eventId, second.eventId],
     });
     await expect(postClockEvents([second])).resolves.toEqual({ ackedEventIds: [second.eventId] });
-    const listed = await listClockEvents({ from: '2026-03-02', to: '2026-03-02' });
+    const listed = await listClockEvents({ from: DAY, to: DAY });
     expect(listed).toHaveLength(2);
     expect(listed![0]).toMatchObject({
       type: 'CHECK_IN',
-      dateLocal: '2026-03-02',
+      dateLocal: DAY,
       timestampDeviceIso: first.timestampDeviceIso,
     });
-    expect(await listClockEvents({ from: '2026-03-03', to: '2026-03-03' })).toEqual([]);
+    expect(await listClockEvents({ from: NEXT_DAY, to: NEXT_DAY })).toEqual([]);
   });
 
   it('raises 422 naming the invalid event, and stores nothing of the batch', async () => {
@@ -324,7 +329,12 @@ describe('signed in against the service', () => {
     const { policies } = await listLeaveRequests();
     const approval = policies.find((p) => p.requiresApproval)!;
     const auto = policies.find((p) => !p.requiresApproval)!;
-    const dates = { startDate: '2026-05-04T00:00:00.000Z', endDate: '2026-05-06T00:00:00.000Z' };
+    // Next year's May: the service takes leave from a year back to two years ahead.
+    const year = new Date().getFullYear() + 1;
+    const dates = {
+      startDate: `${year}-05-04T00:00:00.000Z`,
+      endDate: `${year}-05-06T00:00:00.000Z`,
+    };
     const pending = await createLeaveRequest({ policyId: approval.id, ...dates, reason: ' Trip ' });
     expect(pending).toMatchObject({ policyId: approval.id, status: 'PENDING', reason: 'Trip' });
     const approved = await createLeaveRequest({ policyId: auto.id, ...dates });
@@ -576,6 +586,35 @@ describe('answers of the wrong shape', () => {
       await server.close();
     }
   });
+  it.each([
+    ['09:00:00', '09:00:00'],
+    ['23:59:59', '23:59:59'],
+    ['=1+1', undefined],
+    ['@SUM(A1)', undefined],
+    ['9:00:00', undefined],
+    ['24:00:00', undefined],
+    ['09:00', undefined],
+    [900, undefined],
+  ])(
+    'keeps a listed timeLocal of %p only as HH:MM:SS, without losing the event',
+    async (sent, kept) => {
+      const listed = {
+        id: 1,
+        type: 'CHECK_IN',
+        dateLocal: '2026-01-01',
+        timestampDeviceIso: '2026-01-01T09:00:00.000Z',
+        timeLocal: sent,
+      };
+      const server = await scripted(200, JSON.stringify({ events: [listed] }));
+      try {
+        const [event] = await listClockEvents();
+        expect(event).toMatchObject({ id: 1, dateLocal: '2026-01-01' });
+        expect(event!.timeLocal).toBe(kept);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
 
 describe('request bodies and queries', () => {

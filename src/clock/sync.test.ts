@@ -56,11 +56,11 @@ const eventIdsOf = (body: string): string[] =>
   (JSON.parse(body) as { events: ClockEventInput[] }).events.map((e) => e.eventId);
 
 /** `n` pending rows, oldest first, one second apart. */
-async function pendingRows(n: number): Promise<QueueRow[]> {
+async function pendingRows(n: number, first = 1_700_000_000_000): Promise<QueueRow[]> {
   const rows: QueueRow[] = [];
   const now = jest.spyOn(Date, 'now');
   for (let i = 0; i < n; i++) {
-    now.mockReturnValue(1_700_000_000_000 + i * 1000);
+    now.mockReturnValue(first + i * 1000);
     rows.push(await queue.enqueue({ type: i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT' }));
   }
   now.mockRestore();
@@ -380,7 +380,8 @@ describe('batches', () => {
       const session = require('../session') as typeof import('../session');
       await session.setAuthToken((await api.redeem({ code: devService.newCode() })).token);
       skipDiskSync();
-      const rows = await pendingRows(20_001);
+      // Ending now: the service takes punches from the last 45 days only.
+      const rows = await pendingRows(20_001, Date.now() - 20_001 * 1000);
 
       await expect(sync.syncNow()).resolves.toEqual({
         attempted: 20_001,

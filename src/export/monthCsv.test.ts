@@ -187,6 +187,43 @@ describe('the month CSV', () => {
     expect(rows[1]?.[6]).toBe(text);
   });
 
+  it.each(['=', '+', '-', '@'])(
+    'keeps every cell made from service or phone data that starts with %s from running',
+    (start) => {
+      const hostile = (text: string) => `${start}${text}`;
+      const text = buildMonthCsv({
+        month,
+        serverEvents: [
+          served('CHECK_IN', '2026-03-02', '08:00:00', {
+            timeLocal: hostile('HYPERLINK("http://x","y")'),
+            accuracyM: start === '-' ? -3 : 3,
+          }),
+        ],
+        phoneRows: [
+          queued('CHECK_OUT', '2026-03-02', '17:00:00', {
+            timeLocal: hostile('1+1'),
+            status: 'failed',
+            lastError: hostile('cmd'),
+          }),
+        ],
+        employeeName: hostile('Ana'),
+        t: en,
+        now: new Date('2026-03-18T15:00:00'),
+      });
+      const cells = readCsv(text.slice(UTF8_BOM.length)).flat();
+      expect(cells.filter((cell) => /^[=+\-@\t\r]/.test(cell))).toEqual([]);
+      expect(cells).toEqual(
+        expect.arrayContaining([
+          `'${start}HYPERLINK("http://x","y")`,
+          `'${start}1+1`,
+          // A reason the app cannot word is shown as the service's, which guards it too.
+          `The service said: ${start}cmd`,
+          `'${start}Ana`,
+        ]),
+      );
+    },
+  );
+
   it('titles its columns and states in the active language', () => {
     const ptBR = tr('pt-BR');
     const [header, first] = readCsv(buildMonthCsv({ ...fixture(), t: ptBR }).slice(1));
