@@ -75,7 +75,8 @@ const modules = {
 
 module.exports = modules;
 // The key-value store's older native names, probed before the TurboModule.
-// The icon fonts' native helpers, which @expo/vector-icons probes and the app does not ship.
+// The icon fonts' native helpers, which @expo/vector-icons probes and the app does not ship;
+// worklets' module, which the bare skeleton probes (the app's build leaves worklets out).
 module.exports.absent = [
   'RNVectorIconsManager',
   'RNVectorIconsModule',
