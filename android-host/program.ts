@@ -54,7 +54,7 @@ export interface Start {
 
 export interface HostReport {
   ok: boolean;
-  steps: { name: string; ok: boolean; ticks?: number; atMs?: number }[];
+  steps: { name: string; ok: boolean; ticks?: number; atMs?: number; waitedMs?: number }[];
   firstScreenMs: number | null;
   hostSetupMs: number;
   hostMs: number;
