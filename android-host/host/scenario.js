@@ -128,7 +128,12 @@ module.exports = function createScenario(host, out) {
     loop.stop();
     const firstScreen = steps.find((s) => s.until);
     const report = {
-      ok: out.errors.length === 0 && registry.unknown.length === 0 && steps.every((s) => s.ok),
+      // A native view the host has no config for is a gap like an unknown module.
+      ok:
+        out.errors.length === 0 &&
+        registry.unknown.length === 0 &&
+        out.unknownViews.length === 0 &&
+        steps.every((s) => s.ok),
       steps: steps.map((s) => ({
         name: s.name,
         ok: s.ok,
