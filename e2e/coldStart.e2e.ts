@@ -50,7 +50,7 @@ test.describe('a start without the service', () => {
     own,
   }) => {
     await signIn(page, own.url, await own.newCode());
-    await expect(page.getByText('Head Office')).toBeVisible();
+    await expect(page.getByText('Head Office', { exact: true })).toBeVisible();
     await checkInButton(page).click();
     await expect(inScreen(page, 'Today').getByText('Synced', { exact: true })).toBeVisible();
     await (await whenIdle(checkOutButton(page))).click();
@@ -65,7 +65,7 @@ test.describe('a start without the service', () => {
     await page.route('**/api/**', (route) => route.abort());
     await page.reload();
     await expect(page.getByText(/^Good (morning|afternoon|evening), Ana$/)).toBeVisible();
-    await expect(page.getByText('Head Office')).toBeVisible();
+    await expect(page.getByText('Head Office', { exact: true })).toBeVisible();
     await expect(page.getByText("Your account isn't linked to an employee profile")).toHaveCount(0);
     await expect(inScreen(page, 'Today').getByText(OFFLINE)).toBeVisible();
     await expect(inScreen(page, 'Today').getByText(/ - Check-(in|out)$/)).toHaveCount(2);

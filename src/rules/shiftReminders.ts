@@ -31,9 +31,6 @@ export interface PlannedShiftReminder {
   fireAtMs: number;
 }
 
-/** Whether a scheduled notification's identifier is one of the shift reminders'. */
-export const isShiftReminderId = (identifier: string): boolean => identifier.startsWith(ID_PREFIX);
-
 /**
  * The reminders the shifts ask for, soonest first: one `leadMinutes` before each shift that
  * starts within the horizon and whose reminder is still ahead of `now`. None when off (0). A
