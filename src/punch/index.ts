@@ -6,8 +6,6 @@ export { readClockView, subscribeClockView, type ClockView } from './clockView';
 export {
   PUNCH_LIST_DAYS,
   PUNCH_PAGE_SIZE,
-  distanceMeters,
-  formatDistance,
   othersWaitingText,
   punchLines,
   type PunchContext,

@@ -3,7 +3,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { dismissNotification, type NotificationAnswer } from '../device';
-import { answerIntent } from './answerIntent';
+import { answerIntent, answerIsFor } from './answerIntent';
 import { punchFromOutside } from './outsidePunch';
 
 export interface AnswerDeps {
@@ -28,6 +28,8 @@ export function answerReminder(answer: NotificationAnswer, deps: AnswerDeps): Pr
     { type: intent.punch, source: 'notification' },
     {
       ...deps,
+      // Another employee's reminder, left on this phone: it is not this one's to answer.
+      isFor: (employeeKey) => answerIsFor(answer, employeeKey),
       // On Android a button leaves its notification in the tray; once answered, it has done
       // its job.
       onAccepted: () => void dismissNotification(answer.notificationId),

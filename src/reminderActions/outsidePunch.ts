@@ -28,6 +28,11 @@ export interface OutsidePunchDeps {
   queryClient: QueryClient;
   openToday?(): void;
   openSignIn?(): void;
+  /**
+   * Whether the press may act for the signed-in employee at all (a reminder that names another
+   * one may not); asked before anything is opened.
+   */
+  isFor?(employeeKey: string | null): boolean;
   /** Called once the press is taken up (signed in, an employee, a punch asked for). */
   onAccepted?(): void;
   /**
@@ -80,6 +85,9 @@ async function handle(request: OutsidePunch, deps: OutsidePunchDeps): Promise<Ou
   if (!(await sessionRead(deps.withoutScreen === true))) {
     deps.openSignIn?.();
     return 'signedOut';
+  }
+  if (deps.isFor && !deps.isFor(employeeKeyOf(useAuthStore.getState().me))) {
+    return 'otherEmployee';
   }
   deps.openToday?.();
   if (request.type === null) return 'opened';

@@ -36,6 +36,12 @@ function RootStack({ access }: { access: Exclude<SessionAccess, 'restoring'> }) 
   );
 }
 
+// The bar's icons contrast with the scheme the app draws in, which may not be the phone's.
+function ThemedStatusBar() {
+  const { mode } = useTheme();
+  return <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />;
+}
+
 function SessionRoot() {
   const { restoreFailed } = useSessionRestore();
   const hydrated = useAuthStore((s) => s.hydrated);
@@ -60,7 +66,7 @@ export function RootLayout() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppProviders client={queryClient}>
-          <StatusBar style="auto" />
+          <ThemedStatusBar />
           <SessionRoot />
           <ReminderResponder />
           <LauncherResponder />

@@ -83,7 +83,7 @@ describe('what the widget shows', () => {
       'checked in yesterday on this phone, waiting to be sent',
       { local: ['CHECK_IN', at(22, 40, 1)], pending: 2 },
       // Past today, the day as Today names it.
-      ['Ana', 'Main Street', /^Check out · since \w+day 22:40$/, '2 pending sync'],
+      ['Ana', 'Main Street', /^Check out · since \w+day 22:40$/, '2 pending syncs'],
       'CHECK_OUT',
     ],
     [

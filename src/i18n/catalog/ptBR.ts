@@ -10,6 +10,9 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'nav.shifts': 'Turnos',
   'nav.leave': 'Ausências',
   'nav.settings': 'Configurações',
+  'nav.notFoundTitle': 'Esta página não existe',
+  'nav.notFoundDescription': 'O endereço pode estar digitado errado, ou a página mudou de lugar.',
+  'nav.goToday': 'Ir para Hoje',
 
   'auth.signInCode': 'Código de acesso',
   'auth.codeHint': 'Digite o código de 6 dígitos que seu gestor compartilhou com você.',
@@ -22,11 +25,16 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'auth.error.tooMany': 'Muitas tentativas. Aguarde um minuto e tente novamente.',
   'auth.error.invalid': 'Esse código não parece válido.',
   'auth.error.generic': 'Não foi possível entrar. Tente novamente.',
+  'session.ended': 'Sua sessão terminou. Peça um novo código ao seu gestor.',
+  'session.endedWaiting':
+    '{count} registros seus ficam guardados neste celular e serão enviados depois que você entrar de novo.',
+  'session.endedWaitingOne':
+    '{count} registro seu fica guardado neste celular e será enviado depois que você entrar de novo.',
 
   'today.greeting.morning': 'Bom dia',
   'today.greeting.afternoon': 'Boa tarde',
   'today.greeting.evening': 'Boa noite',
-  'today.workplaceFallback': 'seu local de trabalho',
+  'today.workplaceFallback': 'Seu local de trabalho',
   'today.checkIn': 'Entrar',
   'today.checkOut': 'Sair',
   'today.checkInNoun': 'Entrada',
@@ -43,6 +51,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'today.lastAction.checkedOut': 'Saída registrada às {time}',
   'today.sync.synced': 'Sincronizado',
   'today.sync.pending': '{count} por sincronizar',
+  'today.sync.pendingOne': '{count} por sincronizar',
   'today.sync.failed': 'Falha na sincronização - toque para tentar novamente',
 
   'history.title': 'Histórico',
@@ -84,6 +93,11 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'leave.tapToChange': 'Toque para alterar',
   'leave.dateFormat': 'dd/mm/aaaa',
   'leave.dateFormatHint': 'Digite a data no formato {format}',
+  'leave.dateInvalid': 'Isso não é uma data. Digite no formato {format}.',
+  'leave.dateTooEarly': 'Escolha {date} ou um dia posterior.',
+  'leave.unknownPolicy':
+    'Essa política de ausência não existe mais. Cancele e abra o formulário de novo para ver as atuais.',
+  'leave.endBeforeStart': 'A data de fim é anterior à data de início.',
   'leave.status.pending': 'pendente',
   'leave.status.approved': 'aprovado',
   'leave.status.denied': 'negado',
@@ -109,13 +123,22 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'settings.language.pt-PT': 'Português (Portugal)',
   'settings.language.pt-BR': 'Português (Brasil)',
   'settings.language.current': 'Idioma atual',
+  'settings.appearance': 'Aparência',
+  'settings.appearanceDescription': 'Claro ou escuro, ou como o celular estiver.',
+  'settings.appearance.system': 'Sistema',
+  'settings.appearance.light': 'Claro',
+  'settings.appearance.dark': 'Escuro',
   'settings.about': 'Sobre',
   'settings.aboutDescription': 'Tavimor mobile · Seu turno, no seu bolso.',
   'settings.appVersion': 'Versão do aplicativo 0.1.0',
-  'settings.signOut': 'Sair',
-  'settings.signOutTitle': 'Sair?',
+  'settings.signOut': 'Sair da conta',
+  'settings.signOutTitle': 'Sair da conta?',
   'settings.signOutDescription':
     'Você vai precisar de um novo código do seu gestor para entrar novamente neste dispositivo.',
+  'settings.signOutWaiting':
+    '{count} registros ainda estão aguardando envio. Eles ficam neste celular até você entrar aqui de novo.',
+  'settings.signOutWaitingOne':
+    '{count} registro ainda está aguardando envio. Ele fica neste celular até você entrar aqui de novo.',
   'settings.backgroundLocationTitle': 'Localização em segundo plano necessária',
   'settings.backgroundLocationDescription':
     'Para lembrar você quando chegar ou sair do local de trabalho, o Tavimor precisa de permissão de localização em segundo plano. Você pode concedê-la nas Configurações do celular.',
@@ -134,6 +157,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'api.loadShifts': 'Não foi possível carregar os turnos',
   'api.loadHourBank': 'Não foi possível carregar o banco de horas',
   'api.unreadable': 'O serviço enviou uma resposta que o aplicativo não conseguiu ler.',
+  'api.serviceSaid': 'O serviço disse: {text}',
 
   'notification.geofenceChannelName': 'Lembretes do local',
   'notification.geofenceChannelDescription':
@@ -145,6 +169,8 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'notification.missedCheckoutTitle': 'Esqueceu de registrar a saída?',
   'notification.missedCheckoutBody':
     'Você está com entrada registrada há {hours} horas. Toque para registrar a saída.',
+  'notification.missedCheckoutBodyOne':
+    'Você está com entrada registrada há {hours} hora. Toque para registrar a saída.',
   'notification.defaultChannelName': 'Padrão',
 
   'data.offlineUpdatedAt': 'Sem conexão · atualizado às {time}',
@@ -184,7 +210,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir o compartilhamento. Tente novamente.',
   'privacy.title': 'O que o aplicativo envia e guarda',
   'privacy.position':
-    'Sua posição só é obtida quando você registra a entrada ou a saída, e é enviada com esse registro.',
+    'Sua posição só é enviada com um registro de entrada ou saída. A tela Hoje também a lê, só no celular.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no celular e não enviam nada.',
   'privacy.retention':
@@ -204,9 +230,10 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'punches.positionTaken': 'Posição registrada',
   'punches.noPosition': 'Sem posição registrada',
   'punches.fromNotification': 'Por um lembrete',
-  'punches.othersWaitingOne': '1 registro de outra conta está aguardando neste celular',
-  'punches.othersWaitingMany': '{count} registros de outra conta estão aguardando neste celular',
+  'punches.othersWaitingOne': '{count} registro de outra conta está aguardando neste celular',
+  'punches.othersWaiting': '{count} registros de outra conta estão aguardando neste celular',
   'punches.othersWaitingHint': 'Eles são enviados quando essa pessoa entrar neste celular de novo.',
+  'punches.othersWaitingHintOne': 'Ele é enviado quando essa pessoa entrar neste celular de novo.',
   'punches.emptyTitle': 'Nenhum registro nos últimos 30 dias',
   'punches.emptyDescription': 'As entradas e saídas feitas neste celular aparecem aqui.',
   'punches.loadError': 'Não foi possível ler os registros deste celular.',
@@ -230,8 +257,32 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'today.clockOff':
     'O relógio deste celular está errado em {amount}; os registros levam o horário do celular.',
   'today.clockOffFix': 'Ative data e hora automáticas nas configurações do celular.',
-  'clock.dayOne': '1 dia',
-  'clock.daysMany': '{days} dias',
+  'clock.daysOne': '{days} dia',
+  'clock.days': '{days} dias',
+  // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
+  'today.position.checking': 'Obtendo sua posição...',
+  'today.position.at': 'Em {site}',
+  'today.position.approximate': 'Só localização aproximada (±{distance})',
+  'today.position.approximateHint':
+    'Permita a localização precisa para o Tavimor nas configurações do celular.',
+  'today.position.unknownPermission':
+    'Posição desconhecida: o acesso à localização está desativado para o Tavimor.',
+  'today.position.unknownServicesOff':
+    'Posição desconhecida: a localização está desativada neste celular.',
+  'today.position.unknownTimeout': 'Posição desconhecida: sem posição em {seconds} segundos.',
+  'notification.shiftChannelDescription': 'Antes de cada um dos seus turnos.',
+  'notification.shiftTitle': 'Turno chegando',
+  'notification.shiftBody': 'Seu turno em {site} começa às {time}',
+  'settings.shiftReminders': 'Lembretes de turno',
+  'settings.shiftRemindersDescription':
+    'Para os próximos 14 dias. O Android pode mostrá-los alguns minutos depois.',
+  'settings.shiftReminders.off': 'Desativado',
+  'settings.shiftReminders.minutes': '{minutes} min antes',
+  'shifts.addToCalendar': 'Adicionar à agenda',
+  'shifts.addingToCalendar': 'Preparando...',
+  'shifts.addToCalendarHint': 'Abri-lo de novo atualiza os mesmos eventos.',
+  'calendar.shiftAt': 'Turno em {site}',
+  'calendar.shift': 'Turno',
   // Punching from outside the app: the home-screen widget and the launcher shortcuts.
   'widget.since': 'desde as {time}',
   'widget.signIn': 'Entre para registrar o ponto',
