@@ -3,7 +3,7 @@ import * as Application from 'expo-application';
 import { translateAsync } from '../i18n';
 import { api, type ApiResult } from './client';
 import { getDeviceId } from './deviceId';
-import { ApiError } from './errors';
+import { ApiError, retryAfterMsOf } from './errors';
 import {
   clockEventsAckSchema,
   clockEventsListSchema,
@@ -51,7 +51,8 @@ async function failureFor(result: ApiResult<unknown>, key: FailureKey): Promise<
   const own =
     typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
   const message = typeof own === 'string' && own.trim() !== '' ? own : await translateAsync(key);
-  return new ApiError(result.response.status, message, body);
+  const retryAfter = retryAfterMsOf(result.response.headers?.get?.('Retry-After'));
+  return new ApiError(result.response.status, message, body, retryAfter);
 }
 
 /**

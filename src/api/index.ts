@@ -22,4 +22,4 @@ export {
   redeem,
   updatePushToken,
 } from './endpoints';
-export { ApiError } from './errors';
+export { ApiError, retryAfterMsOf } from './errors';

@@ -27,6 +27,8 @@ export {
   syncNow,
   queueRowToClockEventInput,
   classifySyncError,
+  MAX_UNCONFIRMED_TOO_LARGE,
+  RETRY_AFTER_LIMIT_MS,
   extractEventId,
 } from './sync';
 export {
@@ -45,6 +47,7 @@ export { groupClockEventsByDate, hourBankTone } from './history';
 export type { DayGroup } from './history';
 export type {
   EnqueueInput,
+  FailureCode,
   LatestEvent,
   QueueRow,
   QueueSource,

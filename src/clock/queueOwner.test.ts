@@ -7,6 +7,7 @@ import { nodeFetch } from '../../test/http';
 import { startTestService, type TestService } from '../../test/service';
 import type * as QueueModule from './queue';
 import type { QueueRow } from './types';
+import { QUEUE_SCHEMA_VERSION } from './queueStore';
 
 type Clock = typeof QueueModule;
 type Adapter = typeof import('../../test/sqliteAdapter');
@@ -89,9 +90,9 @@ describe('schema versions', () => {
     expect(rows).toHaveLength(4);
     // Each old column as it was, the new ones ownerless and from the button.
     expect([...rows].sort((a, b) => a.eventId.localeCompare(b.eventId))).toEqual(
-      before.map((r) => ({ ...r, employeeKey: null, source: 'button' })),
+      before.map((r) => ({ ...r, employeeKey: null, source: 'button', failureCode: null })),
     );
-    expect((await raw()).pragma('user_version', { simple: true })).toBe(1);
+    expect((await raw()).pragma('user_version', { simple: true })).toBe(QUEUE_SCHEMA_VERSION);
 
     // Ownerless rows go with the signed-in employee, as every row did.
     const api = require('../api') as typeof import('../api');

@@ -1,6 +1,6 @@
 // The offline queue's storage: schema and every statement, over any database that speaks the
 // async calls of expo-sqlite. Kept free of native imports so a benchmark can run it on Node.
-import type { EnqueueInput, QueueRow } from './types';
+import type { EnqueueInput, FailureCode, QueueRow } from './types';
 
 type Bind = string | number | null;
 
@@ -48,6 +48,9 @@ export const QUEUE_MIGRATIONS: readonly string[] = [
   `ALTER TABLE clock_event_queue ADD COLUMN employeeKey TEXT;
 ALTER TABLE clock_event_queue ADD COLUMN source TEXT NOT NULL DEFAULT 'button';
 CREATE INDEX IF NOT EXISTS idx_queue_owner_time ON clock_event_queue (employeeKey, timestampDeviceEpochMs, eventId);`,
+  // Why the app itself set a punch aside (a code, shown in the language of the moment), beside
+  // the service's own text in lastError.
+  `ALTER TABLE clock_event_queue ADD COLUMN failureCode TEXT;`,
 ];
 
 export const QUEUE_SCHEMA_VERSION = QUEUE_MIGRATIONS.length;
@@ -55,7 +58,8 @@ export const QUEUE_SCHEMA_VERSION = QUEUE_MIGRATIONS.length;
 // Named rather than `*`, so rows come back in this order even from a table created elsewhere.
 const COLUMNS =
   'eventId, type, dateLocal, timeLocal, timestampDeviceIso, timestampDeviceEpochMs, ' +
-  'latitude, longitude, accuracyM, status, createdAt, syncedAt, lastError, employeeKey, source';
+  'latitude, longitude, accuracyM, status, createdAt, syncedAt, lastError, employeeKey, source, ' +
+  'failureCode';
 const QUALIFIED = COLUMNS.split(', ')
   .map((c) => `q.${c}`)
   .join(', ');
@@ -117,7 +121,15 @@ export const QUEUE_SQL = {
     'UPDATE clock_event_queue SET status = ?, syncedAt = ? WHERE eventId IN (' +
     new Array<string>(count).fill('?').join(', ') +
     ')',
-  markFailed: 'UPDATE clock_event_queue SET status = ?, lastError = ? WHERE eventId = ?',
+  markFailed:
+    'UPDATE clock_event_queue SET status = ?, lastError = ?, failureCode = ? WHERE eventId = ?',
+  // A sent punch's position is the service's to keep once its employee has left the phone.
+  forgetSentPositions:
+    'UPDATE clock_event_queue SET latitude = NULL, longitude = NULL, accuracyM = NULL ' +
+    'WHERE status = ? AND employeeKey = ? AND (latitude IS NOT NULL OR longitude IS NOT NULL ' +
+    'OR accuracyM IS NOT NULL)',
+  // Punches made in a session before it knew its employee, handed to that employee.
+  claimOwner: 'UPDATE clock_event_queue SET employeeKey = ? WHERE employeeKey = ?',
   // Only sent rows: the service holds them. Waiting and refused ones exist nowhere else.
   pruneSynced:
     'DELETE FROM clock_event_queue WHERE status = ? AND timestampDeviceEpochMs < ? ' +
@@ -180,7 +192,12 @@ export interface Queue {
   /** Pending rows that belong to someone other than the employee, waiting for their sign-in. */
   countOthersWaiting(employeeKey: string | null): Promise<number>;
   markSynced(eventIds: readonly string[]): Promise<void>;
-  markFailed(eventId: string, error: string): Promise<void>;
+  /** Sets a punch aside as not accepted, with the text to show and, when the app decided it, why. */
+  markFailed(eventId: string, error: string, code?: FailureCode | null): Promise<void>;
+  /** Removes the position of the employee's sent punches; returns how many rows changed. */
+  forgetSentPositions(employeeKey: string): Promise<number>;
+  /** Gives the punches held under one owner key to another (a session's, once it knows whose). */
+  claimOwner(fromKey: string, toKey: string): Promise<number>;
   /** Deletes sent rows punched before the instant; returns how many went. */
   pruneSyncedBefore(beforeMs: number): Promise<number>;
 }
@@ -192,6 +209,11 @@ export interface CreateQueueOptions extends QueueDeps {
    */
   sentRetentionDays?: number;
 }
+
+const changesOf = (result: unknown): number => {
+  const changes = (result as { changes?: unknown } | null)?.changes;
+  return typeof changes === 'number' ? changes : 0;
+};
 
 /** Brings the table to the current version, in one transaction that no other writer can split. */
 async function migrate(conn: QueueDatabase): Promise<void> {
@@ -222,9 +244,7 @@ export function createQueue(deps: CreateQueueOptions): Queue {
 
   const pruneSyncedOn = async (conn: QueueDatabase, beforeMs: number): Promise<number> => {
     const cutoff = epochText(beforeMs);
-    const result = await conn.runAsync(QUEUE_SQL.pruneSynced, ['synced', cutoff, cutoff]);
-    const changes = (result as { changes?: unknown } | null)?.changes;
-    return typeof changes === 'number' ? changes : 0;
+    return changesOf(await conn.runAsync(QUEUE_SQL.pruneSynced, ['synced', cutoff, cutoff]));
   };
 
   // One opening per process, shared by concurrent first callers. A failed opening is kept
@@ -301,6 +321,7 @@ export function createQueue(deps: CreateQueueOptions): Queue {
         lastError: null,
         employeeKey: input.employeeKey ?? null,
         source: input.source ?? 'button',
+        failureCode: null,
       };
       await conn.runAsync(QUEUE_SQL.insert, [
         row.eventId,
@@ -369,8 +390,18 @@ export function createQueue(deps: CreateQueueOptions): Queue {
       await conn.runAsync(QUEUE_SQL.markSynced(eventIds.length), ['synced', now(), ...eventIds]);
     },
 
-    async markFailed(eventId, error) {
-      await (await db()).runAsync(QUEUE_SQL.markFailed, ['failed', error, eventId]);
+    async markFailed(eventId, error, code = null) {
+      await (await db()).runAsync(QUEUE_SQL.markFailed, ['failed', error, code, eventId]);
+    },
+
+    async forgetSentPositions(employeeKey) {
+      return changesOf(
+        await (await db()).runAsync(QUEUE_SQL.forgetSentPositions, ['synced', employeeKey]),
+      );
+    },
+
+    async claimOwner(fromKey, toKey) {
+      return changesOf(await (await db()).runAsync(QUEUE_SQL.claimOwner, [toKey, fromKey]));
     },
 
     async pruneSyncedBefore(beforeMs) {

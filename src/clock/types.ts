@@ -7,7 +7,13 @@ export type QueueStatus = 'pending' | 'synced' | 'failed';
 /** Where a punch was made: the Today button, or a reminder's action. */
 export type QueueSource = 'button' | 'notification';
 
-/** One row of `clock_event_queue`, all 15 columns in table order. */
+/**
+ * Why the app itself set a punch aside, as a code: the text is the catalog's, in the language
+ * shown. `too_large`: the way to the service refuses the event even on its own (413).
+ */
+export type FailureCode = 'too_large';
+
+/** One row of `clock_event_queue`, all 16 columns in table order. */
 export interface QueueRow {
   eventId: string;
   type: ClockEventType;
@@ -30,6 +36,8 @@ export interface QueueRow {
    */
   employeeKey: string | null;
   source: QueueSource;
+  /** Set when the app, not the service, set the punch aside; null otherwise. */
+  failureCode: FailureCode | null;
 }
 
 export interface EnqueueInput {
@@ -46,6 +54,8 @@ export interface SyncResult {
   acked: number;
   failed: 0 | 1;
   error?: string;
+  /** The wait the service asked for, when it was too long to wait out within the run (ms). */
+  retryAfterMs?: number;
 }
 
 export interface SyncErrorClassification {

@@ -60,6 +60,7 @@ function queued(
     lastError: null,
     employeeKey: null,
     source: 'button',
+    failureCode: null,
     ...extra,
   };
 }

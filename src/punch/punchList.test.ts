@@ -21,6 +21,7 @@ const row = (over: Partial<QueueRow>): QueueRow => ({
   lastError: null,
   employeeKey: null,
   source: 'button',
+  failureCode: null,
   ...over,
 });
 

@@ -1,7 +1,7 @@
 // What the list of punches on this phone says about each one: pure rules, no screen.
-import type { QueueRow } from '../clock';
+import type { FailureCode, QueueRow } from '../clock';
 import { friendlyDate } from '../format';
-import type { AppLocale, Translator } from '../i18n';
+import type { AppLocale, TranslationKey, Translator } from '../i18n';
 import type { Site, Tone } from '../model';
 
 /** How far back the list reaches. */
@@ -62,16 +62,23 @@ export interface PunchContext {
   site?: Site | null;
 }
 
+// The app's own reasons read in the language shown; the service's text as it sent it. A
+// refusal stored without a reason still reads as one.
+const FAILURE_TEXT: Record<FailureCode, TranslationKey> = {
+  too_large: 'punches.reason.tooLarge',
+};
+
+function failureReason(row: QueueRow, t: Translator): string {
+  if (row.failureCode && row.failureCode in FAILURE_TEXT) return t(FAILURE_TEXT[row.failureCode]);
+  return row.lastError || t('api.submitClockEvents');
+}
+
 function stateOf(row: QueueRow, t: Translator): PunchLines['state'] {
   switch (row.status) {
     case 'synced':
       return { text: t('punches.state.synced'), tone: 'success' };
     case 'failed':
-      // A refusal stored without a reason still reads as one.
-      return {
-        text: t('punches.state.failed', { reason: row.lastError || t('api.submitClockEvents') }),
-        tone: 'danger',
-      };
+      return { text: t('punches.state.failed', { reason: failureReason(row, t) }), tone: 'danger' };
     default:
       return { text: t('punches.state.pending'), tone: 'warning' };
   }
