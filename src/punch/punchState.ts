@@ -26,6 +26,10 @@ export interface PunchState {
   failure: string | null;
   /** A punch is being recorded; further presses are ignored meanwhile. */
   recording: boolean;
+  /** A synchronisation is under way (the pill says "Sending..."). */
+  sending: boolean;
+  /** Why the last punch could not be stored on the phone; null once one is stored. */
+  saveFailure: string | null;
 }
 
 export const usePunchState = create<PunchState>()(() => ({
@@ -35,6 +39,8 @@ export const usePunchState = create<PunchState>()(() => ({
   latestLocal: null,
   failure: null,
   recording: false,
+  sending: false,
+  saveFailure: null,
 }));
 
 /** Reads the counts and the latest queued event again, for whoever is signed in now. */

@@ -6,7 +6,6 @@ import { punchIsDue } from '../clock';
 import { queryKeys } from '../data';
 import { dismissNotification, type NotificationAnswer } from '../device';
 import { todayLocal } from '../format';
-import { translateAsync } from '../i18n';
 import { employeeKeyOf, type ServerClockEvent } from '../model';
 import { recordPunch, refreshPunchState, usePunchState } from '../punch';
 import { useAuthStore } from '../session';
@@ -79,13 +78,7 @@ async function handle(answer: NotificationAnswer, deps: AnswerDeps): Promise<voi
   dismissReminderNotice();
   try {
     await recordPunch(intent.punch, deps.queryClient, { source: 'notification' });
-  } catch (error) {
-    // As for the button: the pill turns to its failure; an empty message would read as none.
-    usePunchState.setState({
-      failure:
-        error instanceof Error && error.message
-          ? error.message
-          : await translateAsync('today.recordError'),
-    });
+  } catch {
+    // As for the button: nothing was stored, and Today says why.
   }
 }

@@ -36,7 +36,7 @@ export function PunchesScreen() {
     [site, now],
   );
 
-  const pill = syncStatus(punches.failure, punches.pendingCount, t);
+  const pill = syncStatus(punches.failure, punches.pendingCount, t, punches.sending);
 
   const header = (
     <View style={{ gap: spacing[4], paddingBottom: spacing[2] }}>

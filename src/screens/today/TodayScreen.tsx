@@ -95,17 +95,16 @@ export function TodayScreen() {
 
   const onPressHero = async () => {
     try {
-      const result = await recordPunch(nextAction, queryClient);
-      if (result === null) return;
-      // The punch is safely queued even when the synchronisation failed: a success.
+      const recorded = await recordPunch(nextAction, queryClient);
+      if (recorded === null) return;
+      // Stored on the phone: a success, whatever the synchronisation that follows gives.
       playHaptic('success');
-      if (result.acked === 0) refetchToday();
-    } catch (error) {
-      playHaptic('error');
-      // An empty message would read as "no failure" in the pill.
-      usePunchState.setState({
-        failure: error instanceof Error && error.message ? error.message : t('today.recordError'),
+      void recorded.delivery.then((result) => {
+        if (result?.acked === 0) refetchToday();
       });
+    } catch {
+      // Nothing was stored; the punch state says why, and the button is offered again.
+      playHaptic('error');
     }
   };
 
@@ -114,7 +113,7 @@ export function TodayScreen() {
   const place = me?.employee?.defaultSite?.name || t('today.workplaceFallback');
   const minutes = computeMinutesToday(events, now);
   const shiftMinutes = runningShiftMinutes(latest, now);
-  const pill = syncStatus(punches.failure, punches.pendingCount, t);
+  const pill = syncStatus(punches.failure, punches.pendingCount, t, punches.sending);
   const hasEmployee = me != null && me.employee != null;
   const checkIn = nextAction === 'CHECK_IN';
 
@@ -148,6 +147,11 @@ export function TodayScreen() {
         disabled={!hasEmployee}
         onPress={() => void onPressHero()}
       />
+      {punches.saveFailure !== null && (
+        <Text color="danger" role="alert">
+          {punches.saveFailure}
+        </Text>
+      )}
       <ReminderNotice />
 
       {shiftMinutes !== null && <RunningShift minutes={shiftMinutes} />}
