@@ -13,8 +13,11 @@ export {
   countOthersWaiting,
   markSynced,
   markFailed,
+  forgetSentPositions,
+  claimOwner,
   pruneSyncedBefore,
 } from './queue';
+export { dismissQueueNotice, loadQueueNotice, useQueueNotice } from './queueNotice';
 export { SENT_RETENTION_DAYS, type OwnPunchesQuery, type PunchCursor } from './queueStore';
 export {
   getLatestOfSignedIn,

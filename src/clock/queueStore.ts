@@ -14,8 +14,25 @@ export interface QueueDatabase {
 
 export interface QueueDeps {
   openDatabase: () => Promise<QueueDatabase>;
+  /**
+   * Called when the queue's file turns out not to be a database: keeps that file out of the
+   * way (never deleted) and opens a fresh queue file in its place. Without it, such an opening
+   * fails like any other.
+   */
+  replaceUnreadable?: (unreadable: QueueDatabase) => Promise<QueueDatabase>;
   randomUUID: () => string;
   now?: () => number;
+}
+
+/** Whether an error says that the file opened is not an SQLite database at all. */
+export function isNotADatabase(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  return (
+    code === 'SQLITE_NOTADB' ||
+    code === 26 ||
+    (typeof message === 'string' && /not a database/i.test(message))
+  );
 }
 
 export const QUEUE_DATABASE_NAME = 'tavimor-queue.db';
@@ -247,13 +264,27 @@ export function createQueue(deps: CreateQueueOptions): Queue {
     return changesOf(await conn.runAsync(QUEUE_SQL.pruneSynced, ['synced', cutoff, cutoff]));
   };
 
-  // One opening per process, shared by concurrent first callers. A failed opening is kept
-  // as well: retrying mid-process would hide a broken database behind intermittent errors.
+  // Opens the file and brings it to the current schema. A file that is not a database (garbage,
+  // a truncated copy) fails at its first statement: it is replaced once, when the app can.
+  const openMigrated = async (): Promise<QueueDatabase> => {
+    const conn = await deps.openDatabase();
+    try {
+      await migrate(conn);
+      return conn;
+    } catch (error) {
+      if (!deps.replaceUnreadable || !isNotADatabase(error)) throw error;
+    }
+    const fresh = await deps.replaceUnreadable(conn);
+    await migrate(fresh);
+    return fresh;
+  };
+
+  // One opening per process, shared by concurrent first callers. A failed opening is not kept:
+  // the next call tries again, so a retry (or a freed disk) can bring the queue back.
   let opening: Promise<QueueDatabase> | null = null;
   const db = (): Promise<QueueDatabase> => {
     opening ??= (async () => {
-      const conn = await deps.openDatabase();
-      await migrate(conn);
+      const conn = await openMigrated();
       if (deps.sentRetentionDays !== undefined) {
         // Not waited for: the first reads (the button's state at start) need not wait on it.
         // A read that runs before it may still see an old sent row; nothing shows those.
@@ -267,7 +298,11 @@ export function createQueue(deps: CreateQueueOptions): Queue {
       }
       return conn;
     })();
-    return opening;
+    const current = opening;
+    current.catch(() => {
+      if (opening === current) opening = null;
+    });
+    return current;
   };
 
   const latestAny = async (): Promise<QueueRow | null> =>

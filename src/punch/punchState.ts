@@ -30,6 +30,8 @@ export interface PunchState {
   sending: boolean;
   /** Why the last punch could not be stored on the phone; null once one is stored. */
   saveFailure: string | null;
+  /** Why the queue could not be read at the last try; null once it could. */
+  queueError: string | null;
 }
 
 export const usePunchState = create<PunchState>()(() => ({
@@ -41,17 +43,35 @@ export const usePunchState = create<PunchState>()(() => ({
   recording: false,
   sending: false,
   saveFailure: null,
+  queueError: null,
 }));
 
-/** Reads the counts and the latest queued event again, for whoever is signed in now. */
+/**
+ * Reads the counts and the latest queued event again, for whoever is signed in now. A queue
+ * that cannot be read is recorded in `queueError` (Today offers to try again) and raised.
+ */
 export async function refreshPunchState(): Promise<void> {
   const { signedIn, employeeKey } = await signedInEmployee();
-  // Asked together: the button waits for these at start.
-  const [pendingCount, othersWaiting, latestLocal] = await Promise.all([
-    countSendable(employeeKey),
-    // Signed out, every owned row is someone's to wait for; nobody is shown the count then.
-    signedIn ? countOthersWaiting(employeeKey) : 0,
-    getLatestOf(employeeKey),
-  ]);
-  usePunchState.setState({ loaded: true, pendingCount, othersWaiting, latestLocal });
+  let counts: [number, number, QueueRow | null];
+  try {
+    // Asked together: the button waits for these at start.
+    counts = await Promise.all([
+      countSendable(employeeKey),
+      // Signed out, every owned row is someone's to wait for; nobody is shown the count then.
+      signedIn ? countOthersWaiting(employeeKey) : 0,
+      getLatestOf(employeeKey),
+    ]);
+  } catch (error) {
+    const text = error instanceof Error && error.message ? error.message : String(error);
+    usePunchState.setState({ queueError: text });
+    throw error;
+  }
+  const [pendingCount, othersWaiting, latestLocal] = counts;
+  usePunchState.setState({
+    loaded: true,
+    pendingCount,
+    othersWaiting,
+    latestLocal,
+    queueError: null,
+  });
 }

@@ -33,6 +33,7 @@ import {
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
 import { RunningShift } from './RunningShift';
 import { OthersWaitingNotice, PunchesLink, SyncPillButton } from '../punches';
+import { QueueNotices } from './QueueNotices';
 import { ReminderNotice } from './ReminderNotice';
 
 const NO_EVENTS: ServerClockEvent[] = [];
@@ -90,8 +91,11 @@ export function TodayScreen() {
   const nextAction = nextActionFromLastEvent(latest);
   // Guessing would offer a second check-in in a row: until the queue has been read, and while
   // today's list loads with nothing saved and nothing queued, the button waits.
+  // A queue that cannot be opened is said below, with a retry: no spinner that never ends.
+  const queueBroken = punches.queueError !== null && !punches.loaded;
   const actionUnknown =
-    !punches.loaded || (todayState.kind === 'loading' && punches.latestLocal === null);
+    !queueBroken &&
+    (!punches.loaded || (todayState.kind === 'loading' && punches.latestLocal === null));
 
   const onPressHero = async () => {
     try {
@@ -144,7 +148,7 @@ export function TodayScreen() {
         subtitle={lastActionLabel(latest, t)}
         variant={checkIn ? 'checkin' : 'checkout'}
         loading={punches.recording || actionUnknown}
-        disabled={!hasEmployee}
+        disabled={!hasEmployee || queueBroken}
         onPress={() => void onPressHero()}
       />
       {punches.saveFailure !== null && (
@@ -152,6 +156,7 @@ export function TodayScreen() {
           {punches.saveFailure}
         </Text>
       )}
+      <QueueNotices />
       <ReminderNotice />
 
       {shiftMinutes !== null && <RunningShift minutes={shiftMinutes} />}
