@@ -69,7 +69,9 @@ export async function startGateway(target: string, rules: GatewayRules = {}): Pr
         const upstream = await nodeFetch()(target + request.url, {
           method: request.method,
           headers,
-          body: request.method === 'GET' || request.method === 'HEAD' ? undefined : body,
+          // No body at all when none came: an empty one would gain a content type on the way.
+          body:
+            request.method === 'GET' || request.method === 'HEAD' || body === '' ? undefined : body,
         });
         const answer = {
           status: upstream.status,

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 
 import { translateAsync } from '../i18n';
-import { api, type ApiResult } from './client';
+import { API_BASE_PATH, api, type ApiResult } from './client';
 import { getDeviceId } from './deviceId';
 import { ApiError, retryAfterMsOf } from './errors';
 import {
@@ -31,7 +31,7 @@ import type {
   Shift,
 } from '../model';
 
-const BASE = '/api/v1/mobile';
+const BASE = API_BASE_PATH;
 
 type FailureKey =
   | 'api.signIn'

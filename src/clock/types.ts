@@ -30,9 +30,10 @@ export interface QueueRow {
   syncedAt: number | null;
   lastError: string | null;
   /**
-   * The employee who made the punch (`employeeKeyOf` of the signed-in profile). Null for rows
-   * queued before punches were kept per employee, or while no profile was known: such rows go
-   * with whoever is signed in.
+   * The employee who made the punch (`employeeKeyOf` of the signed-in profile), or, while the
+   * session did not know its employee, the session's key (`sessionKeyOf`), handed to the
+   * employee once the session learns the profile. Null for rows queued before punches were kept
+   * per employee: such rows go with whoever is signed in.
    */
   employeeKey: string | null;
   source: QueueSource;

@@ -20,6 +20,7 @@ export {
   scheduleMissedCheckoutReminder,
 } from './missedCheckoutReminder';
 export { registerForPushAsync } from './push';
+export { cancelRemindersOf, isOwnReminder, reminderData } from './reminderOwner';
 export {
   dismissNotification,
   registerReminderCategories,

@@ -51,9 +51,9 @@ export const usePunchState = create<PunchState>()(() => ({
  * that cannot be read is recorded in `queueError` (Today offers to try again) and raised.
  */
 export async function refreshPunchState(): Promise<void> {
-  const { signedIn, employeeKey } = await signedInEmployee();
   let counts: [number, number, QueueRow | null];
   try {
+    const { signedIn, employeeKey } = await signedInEmployee();
     // Asked together: the button waits for these at start.
     counts = await Promise.all([
       countSendable(employeeKey),

@@ -2,9 +2,9 @@
 // same clock action as the button, unless the latest event already matches.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { punchIsDue } from '../clock';
+import { punchIsDue, signedInEmployee } from '../clock';
 import { queryKeys } from '../data';
-import { dismissNotification, type NotificationAnswer } from '../device';
+import { dismissNotification, isOwnReminder, type NotificationAnswer } from '../device';
 import { todayLocal } from '../format';
 import { employeeKeyOf, type ServerClockEvent } from '../model';
 import { recordPunch, refreshPunchState, usePunchState } from '../punch';
@@ -55,6 +55,10 @@ async function handle(answer: NotificationAnswer, deps: AnswerDeps): Promise<voi
     deps.openSignIn();
     return;
   }
+  // Only a reminder this app posted on this phone, for the employee signed in now: another
+  // employee's (a shared phone) or one that merely names a reminder kind asks for nothing.
+  const { employeeKey } = await signedInEmployee();
+  if (!(await isOwnReminder(answer.data, employeeKey))) return;
   deps.openToday();
   if (intent.punch === null) return;
   // As with the big button, which stays disabled: an account without an employee profile (or

@@ -1,4 +1,4 @@
-import { clearAuthToken } from './authStore';
+import { clearAuthToken, getAuthToken } from './authStore';
 
 /**
  * What a sign-out does beyond ending the session on the phone. The user's sign-out does all
@@ -12,6 +12,8 @@ export interface EndSessionOptions {
   stopWatching?: () => Promise<void>;
   /** Deletes the employee's saved data (the screens' cache), once the session has ended. */
   clearSavedData?: () => Promise<void>;
+  /** Ends the session only if its token is still this one (a refusal of that token). */
+  ifTokenIs?: string | null;
 }
 
 /**
@@ -19,6 +21,7 @@ export interface EndSessionOptions {
  * deleted keeps the session, and with it the saved data: the error reaches the caller.
  */
 export async function endSession(options: EndSessionOptions = {}): Promise<void> {
+  if ('ifTokenIs' in options && (await getAuthToken()) !== options.ifTokenIs) return;
   if (options.tellService) {
     try {
       await options.tellService();
@@ -27,6 +30,6 @@ export async function endSession(options: EndSessionOptions = {}): Promise<void>
     }
   }
   await options.stopWatching?.();
-  await clearAuthToken();
+  await clearAuthToken('ifTokenIs' in options ? options.ifTokenIs : undefined);
   await options.clearSavedData?.();
 }

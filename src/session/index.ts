@@ -11,3 +11,4 @@ export { endSession, type EndSessionOptions } from './endSession';
 export { PROFILE_KEY } from './profileStore';
 export { secureStore } from './secureStore';
 export type { SecureStoreAdapter } from './secureStore.types';
+export { OWED_LOGOUTS_KEY, oweLogout, owedLogouts, settleLogout } from './owedLogout';

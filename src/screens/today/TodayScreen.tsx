@@ -151,6 +151,12 @@ export function TodayScreen() {
         disabled={!hasEmployee || queueBroken}
         onPress={() => void onPressHero()}
       />
+      {/* Without a readable profile the button cannot offer anything: say why. */}
+      {me == null && !meQuery.isFetching && (
+        <Text variant="muted" role="status">
+          {t('today.profileUnreadable')}
+        </Text>
+      )}
       {punches.saveFailure !== null && (
         <Text color="danger" role="alert">
           {punches.saveFailure}
