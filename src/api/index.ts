@@ -23,3 +23,4 @@ export {
   updatePushToken,
 } from './endpoints';
 export { ApiError, retryAfterMsOf } from './errors';
+export { meProfileSchema, parseAnswer, savedDataSchemas, type Schema } from './schemas';

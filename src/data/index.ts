@@ -16,6 +16,7 @@ export {
   SAVED_DATA_MAX_AGE_MS,
   afterSavedDataRestored,
   clearSavedData,
+  deserializeSavedData,
   forgetOtherEmployees,
   persistOptions,
   savedDataPersister,

@@ -8,7 +8,7 @@ export {
   type AuthState,
 } from './authStore';
 export { endSession, type EndSessionOptions } from './endSession';
-export { PROFILE_KEY } from './profileStore';
+export { PROFILE_KEY, checkStoredProfilesWith } from './profileStore';
 export { secureStore } from './secureStore';
 export type { SecureStoreAdapter } from './secureStore.types';
 export { OWED_LOGOUTS_KEY, oweLogout, owedLogouts, settleLogout } from './owedLogout';
