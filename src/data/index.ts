@@ -33,3 +33,11 @@ export {
   useShiftsQuery,
 } from './hooks';
 export { dataStateOf, offlineSinceOf, type DataState, type QueryView } from './dataState';
+export {
+  useCreateLeaveRequest,
+  useSignIn,
+  type CreateLeaveRequestOptions,
+  type SignInOptions,
+} from './mutations';
+// The service's failure answer, for screens that show its own text.
+export { ApiError } from '../api';
