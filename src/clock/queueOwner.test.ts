@@ -113,7 +113,8 @@ describe('schema versions', () => {
     const clock = freshClock();
     const exec = jest.spyOn(SQLite.SQLiteDatabase.prototype, 'execAsync');
     await expect(clock.getLatestAny()).resolves.toEqual(row);
-    expect(exec).not.toHaveBeenCalled();
+    // Only the read that proves the file is a database; no schema step.
+    expect(exec.mock.calls).toEqual([['SELECT count(*) FROM sqlite_master']]);
     await expect(clock.getRecent()).resolves.toHaveLength(5);
   });
 

@@ -24,6 +24,9 @@ export interface QueueDeps {
   now?: () => number;
 }
 
+// Reads the file's first page, where a file that is not a database fails.
+const READABLE_PROBE = 'SELECT count(*) FROM sqlite_master';
+
 /** Whether an error says that the file opened is not an SQLite database at all. */
 export function isNotADatabase(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -269,6 +272,9 @@ export function createQueue(deps: CreateQueueOptions): Queue {
   const openMigrated = async (): Promise<QueueDatabase> => {
     const conn = await deps.openDatabase();
     try {
+      // A plain statement first: the browser build reports a failed read through a prepared
+      // statement only as a failure to finalise it, which hides why.
+      await conn.execAsync(READABLE_PROBE);
       await migrate(conn);
       return conn;
     } catch (error) {
