@@ -13,6 +13,7 @@ import { AppProviders } from './AppProviders';
 import { AuthGate } from './AuthGate';
 import { sessionAccess, type SessionAccess } from './gateRule';
 import { ReminderResponder } from './ReminderResponder';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { useSessionRestore } from './sessionRestore';
 import { Splash } from './Splash';
 import { queryClient } from './startup';
@@ -66,7 +67,9 @@ export function RootLayout() {
       <SafeAreaProvider>
         <AppProviders client={queryClient}>
           <ThemedStatusBar />
-          <SessionRoot />
+          <RootErrorBoundary queryClient={queryClient}>
+            <SessionRoot />
+          </RootErrorBoundary>
           <ReminderResponder />
         </AppProviders>
       </SafeAreaProvider>
