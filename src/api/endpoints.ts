@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 
 import { getActiveLocale, serviceFailureText, translate, translateAsync } from '../i18n';
-import { api, type ApiResult } from './client';
+import { API_BASE_PATH, api, type ApiResult } from './client';
 import { getDeviceId } from './deviceId';
-import { ApiError } from './errors';
+import { ApiError, retryAfterMsOf } from './errors';
 import {
   clockEventsAckSchema,
   clockEventsListSchema,
@@ -31,7 +31,7 @@ import type {
   Shift,
 } from '../model';
 
-const BASE = '/api/v1/mobile';
+const BASE = API_BASE_PATH;
 
 type FailureKey =
   | 'api.signIn'
@@ -55,7 +55,8 @@ async function failureFor(result: ApiResult<unknown>, key: FailureKey): Promise<
     (k, params) => translate(locale, k, params),
     key,
   );
-  return new ApiError(result.response.status, message, body);
+  const retryAfter = retryAfterMsOf(result.response.headers?.get?.('Retry-After'));
+  return new ApiError(result.response.status, message, body, retryAfter);
 }
 
 /**

@@ -14,8 +14,11 @@ export {
   countOthersWaiting,
   markSynced,
   markFailed,
+  forgetSentPositions,
+  claimOwner,
   pruneSyncedBefore,
 } from './queue';
+export { dismissQueueNotice, loadQueueNotice, useQueueNotice } from './queueNotice';
 export { SENT_RETENTION_DAYS, type OwnPunchesQuery, type PunchCursor } from './queueStore';
 export {
   getLatestOfSignedIn,
@@ -29,6 +32,8 @@ export {
   syncNow,
   queueRowToClockEventInput,
   classifySyncError,
+  MAX_UNCONFIRMED_TOO_LARGE,
+  RETRY_AFTER_LIMIT_MS,
   extractEventId,
 } from './sync';
 export {
@@ -60,6 +65,7 @@ export { groupClockEventsByDate, hourBankTone } from './history';
 export type { DayGroup } from './history';
 export type {
   EnqueueInput,
+  FailureCode,
   LatestEvent,
   QueueRow,
   QueueSource,

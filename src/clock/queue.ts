@@ -3,7 +3,23 @@ import * as SQLite from 'expo-sqlite';
 
 import { clockOffsetMs, randomUUID } from '../api';
 
-import { createQueue, QUEUE_DATABASE_NAME, SENT_RETENTION_DAYS, type Queue } from './queueStore';
+import { queueFileName, setAsideQueueFile } from './queueFile';
+import { noteQueueSetAside } from './queueNotice';
+import { createQueue, SENT_RETENTION_DAYS, type Queue, type QueueDatabase } from './queueStore';
+
+/**
+ * A file that is not a database is closed, kept aside under a name with the time (never
+ * deleted), and a new queue file is opened; the employee is told once.
+ */
+async function replaceUnreadable(unreadable: QueueDatabase): Promise<QueueDatabase> {
+  const conn = unreadable as SQLite.SQLiteDatabase;
+  await conn.closeAsync().catch(() => undefined);
+  const at = new Date();
+  const next = await setAsideQueueFile(conn.databasePath, at);
+  console.warn('[queue] the queue file was not a database; it was kept aside, a new one opened');
+  await noteQueueSetAside(at.getTime());
+  return SQLite.openDatabaseAsync(next);
+}
 
 /**
  * A queue with its own opening of the app's database file: what one app process holds. Its
@@ -11,7 +27,8 @@ import { createQueue, QUEUE_DATABASE_NAME, SENT_RETENTION_DAYS, type Queue } fro
  */
 export function createAppQueue(): Queue {
   return createQueue({
-    openDatabase: () => SQLite.openDatabaseAsync(QUEUE_DATABASE_NAME),
+    openDatabase: async () => SQLite.openDatabaseAsync(await queueFileName()),
+    replaceUnreadable,
     randomUUID,
     clockOffsetMs,
     sentRetentionDays: SENT_RETENTION_DAYS,
@@ -35,5 +52,7 @@ export const {
   countOthersWaiting,
   markSynced,
   markFailed,
+  forgetSentPositions,
+  claimOwner,
   pruneSyncedBefore,
 } = queue;

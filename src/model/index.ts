@@ -19,5 +19,5 @@ export type {
   Shift,
   Site,
 } from './records';
-export { employeeKeyOf, firstNameOf } from './employee';
+export { employeeKeyOf, firstNameOf, ownerKeyOf, sessionKeyOf } from './employee';
 export type { Tone } from './tone';

@@ -2,8 +2,8 @@
 // same clock action as the button, unless the latest event already matches.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { dismissNotification, type NotificationAnswer } from '../device';
-import { answerIntent, answerIsFor } from './answerIntent';
+import { dismissNotification, isOwnReminder, type NotificationAnswer } from '../device';
+import { answerIntent } from './answerIntent';
 import { punchFromOutside } from './outsidePunch';
 
 export interface AnswerDeps {
@@ -28,8 +28,9 @@ export function answerReminder(answer: NotificationAnswer, deps: AnswerDeps): Pr
     { type: intent.punch, source: 'notification' },
     {
       ...deps,
-      // Another employee's reminder, left on this phone: it is not this one's to answer.
-      isFor: (employeeKey) => answerIsFor(answer, employeeKey),
+      // Only a reminder this app posted on this phone, for the employee signed in now: another
+      // employee's (a shared phone) or one that merely names a reminder kind asks for nothing.
+      isFor: (employeeKey) => isOwnReminder(answer.data, employeeKey),
       // On Android a button leaves its notification in the tray; once answered, it has done
       // its job.
       onAccepted: () => void dismissNotification(answer.notificationId),

@@ -6,7 +6,6 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { punchIsDue, signedInEmployee, todayWindow, type QueueSource } from '../clock';
 import { queryKeys } from '../data';
-import { translateAsync } from '../i18n';
 import { employeeKeyOf, type ClockEventType, type ServerClockEvent } from '../model';
 import { recordPunch, refreshPunchState, usePunchState } from '../punch';
 import { useAuthStore } from '../session';
@@ -29,10 +28,10 @@ export interface OutsidePunchDeps {
   openToday?(): void;
   openSignIn?(): void;
   /**
-   * Whether the press may act for the signed-in employee at all (a reminder that names another
-   * one may not); asked before anything is opened.
+   * Whether the press may act for the signed-in session's owner at all (a reminder left for
+   * another employee may not); asked before anything is opened.
    */
-  isFor?(employeeKey: string | null): boolean;
+  isFor?(ownerKey: string | null): Promise<boolean>;
   /** Called once the press is taken up (signed in, an employee, a punch asked for). */
   onAccepted?(): void;
   /**
@@ -86,8 +85,9 @@ async function handle(request: OutsidePunch, deps: OutsidePunchDeps): Promise<Ou
     deps.openSignIn?.();
     return 'signedOut';
   }
-  if (deps.isFor && !deps.isFor(employeeKeyOf(useAuthStore.getState().me))) {
-    return 'otherEmployee';
+  if (deps.isFor) {
+    const { employeeKey: ownerKey } = await signedInEmployee();
+    if (!(await deps.isFor(ownerKey))) return 'otherEmployee';
   }
   deps.openToday?.();
   if (request.type === null) return 'opened';
@@ -115,19 +115,17 @@ async function handle(request: OutsidePunch, deps: OutsidePunchDeps): Promise<Ou
   }
   dismissReminderNotice();
   try {
-    const result = await recordPunch(request.type, deps.queryClient, {
+    const recorded = await recordPunch(request.type, deps.queryClient, {
       source: request.source,
       position: deps.withoutScreen ? 'background' : 'foreground',
     });
-    return result === null ? 'busy' : 'recorded';
-  } catch (error) {
-    // As for the button: the pill turns to its failure; an empty message would read as none.
-    usePunchState.setState({
-      failure:
-        error instanceof Error && error.message
-          ? error.message
-          : await translateAsync('today.recordError'),
-    });
+    if (recorded === null) return 'busy';
+    // With no screen, the work ends with the press: its sending is waited for here, or the
+    // system may end the process before the punch is sent.
+    if (deps.withoutScreen) await recorded.delivery;
+    return 'recorded';
+  } catch {
+    // As for the button: nothing was stored, and Today says why.
     return 'failed';
   }
 }

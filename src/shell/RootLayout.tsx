@@ -14,6 +14,7 @@ import { AuthGate } from './AuthGate';
 import { sessionAccess, type SessionAccess } from './gateRule';
 import { LauncherResponder } from './LauncherResponder';
 import { ReminderResponder } from './ReminderResponder';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { useSessionRestore } from './sessionRestore';
 import { Splash } from './Splash';
 import { queryClient } from './startup';
@@ -67,7 +68,9 @@ export function RootLayout() {
       <SafeAreaProvider>
         <AppProviders client={queryClient}>
           <ThemedStatusBar />
-          <SessionRoot />
+          <RootErrorBoundary queryClient={queryClient}>
+            <SessionRoot />
+          </RootErrorBoundary>
           <ReminderResponder />
           <LauncherResponder />
         </AppProviders>

@@ -53,6 +53,15 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'today.sync.pending': '{count} por sincronizar',
   'today.sync.pendingOne': '{count} por sincronizar',
   'today.sync.failed': 'Falha na sincronização - toque para tentar novamente',
+  'today.sync.sending': 'Enviando...',
+  'today.saveError': 'Não foi possível salvar o registro neste celular: {reason}',
+  'today.queueErrorTitle': 'Não foi possível abrir os registros deste celular',
+  'today.queueErrorRetry': 'Tentar novamente',
+  'today.queueSetAsideTitle': 'Não foi possível ler registros anteriores deste celular',
+  'today.queueSetAsideDescription':
+    'Podem faltar registros que ainda não tinham sido enviados deste celular. O arquivo ilegível foi guardado à parte; os novos registros são salvos normalmente.',
+  'today.profileUnreadable':
+    'Não foi possível ler os dados da sua conta neste celular. Eles serão obtidos quando você estiver online.',
 
   'history.title': 'Histórico',
   'history.hourBank': 'Saldo do banco de horas',
@@ -225,6 +234,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'punches.state.pending': 'Aguardando envio',
   'punches.state.synced': 'Enviado',
   'punches.state.failed': 'Não aceito: {reason}',
+  'punches.reason.tooLarge': 'grande demais para o serviço aceitar',
   'punches.accuracy': 'Posição ±{meters} m',
   'punches.distance': '{distance} de {site}',
   'punches.positionTaken': 'Posição registrada',
@@ -283,6 +293,12 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'shifts.addToCalendarHint': 'Abri-lo de novo atualiza os mesmos eventos.',
   'calendar.shiftAt': 'Turno em {site}',
   'calendar.shift': 'Turno',
+  // When a screen fails to draw: the root's error screen.
+  'error.title': 'Algo deu errado',
+  'error.description':
+    'Esta tela encontrou um erro. Os registros salvos neste celular são mantidos.',
+  'error.retry': 'Mostrar a tela novamente',
+  'error.signOut': 'Sair',
   // Punching from outside the app: the home-screen widget and the launcher shortcuts.
   'widget.since': 'desde as {time}',
   'widget.signIn': 'Entre para registrar o ponto',
