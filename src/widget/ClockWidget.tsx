@@ -1,7 +1,11 @@
 // The widget's picture, in the library's widget elements: whose clock it is, the site, one
 // button, and the punches still waiting. Drawn for both themes; the launcher shows the one of
 // the phone's scheme.
-import { FlexWidget, TextWidget, type HexColor, type WidgetRepresentation } from './library';
+// Each part of the library from its own compiled file (see libraryParts.d.ts): its index would
+// also bring the preview, the configuration screen and element kinds never drawn here.
+import type { HexColor, WidgetRepresentation } from 'react-native-android-widget';
+import { FlexWidget } from 'react-native-android-widget/lib/module/widgets/FlexWidget';
+import { TextWidget } from 'react-native-android-widget/lib/module/widgets/TextWidget';
 
 import type { ClockEventType } from '../model';
 import { colors, type ThemeMode } from '../ui';

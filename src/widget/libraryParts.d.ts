@@ -1,4 +1,4 @@
-// The types of the library's compiled files imported in ./library.ts (a file of its own: beside library.ts it would be ignored): those of its index.
+// The types of the library's compiled files the widget imports one by one: those of its index.
 declare module 'react-native-android-widget/lib/module/widgets/FlexWidget' {
   export { FlexWidget } from 'react-native-android-widget';
 }

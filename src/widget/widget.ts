@@ -2,6 +2,11 @@
 // widget event to one background task, also with the app closed; the app redraws the widget
 // itself after each change that moves it, so no periodic update is asked for.
 import type { QueryClient } from '@tanstack/react-query';
+import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
+// The library's parts from their own files (see libraryParts.d.ts), so that defining the task
+// at start loads only the task's registration.
+import { registerWidgetTaskHandler } from 'react-native-android-widget/lib/module/api/register-widget-task-handler';
+import { requestWidgetUpdate } from 'react-native-android-widget/lib/module/api/request-widget-update';
 
 import { signedInEmployee } from '../clock';
 import { restoreSavedDataWithoutScreen } from '../data';
@@ -10,11 +15,6 @@ import { readClockView, refreshPunchState, subscribeClockView, usePunchState } f
 import { punchFromOutside } from '../reminderActions';
 import { useAuthStore } from '../session';
 import { PUNCH_CLICK, WIDGET_NAME, clockWidgetDrawing, punchOfClick } from './ClockWidget';
-import {
-  registerWidgetTaskHandler,
-  requestWidgetUpdate,
-  type WidgetTaskHandlerProps,
-} from './library';
 import type { WidgetModule, WidgetPicture } from './types';
 import { widgetPicture, widgetStateOf } from './widgetState';
 
