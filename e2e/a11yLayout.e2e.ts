@@ -33,7 +33,8 @@ for (const way of WAYS) {
       await way.setUp(page);
 
       await signInAs(page, own.url, await own.newCode(), locale);
-      // The longest pill: a check-in whose sending fails. Nothing reaches the own service.
+      // The longest pill: a check-in whose sending fails. A service of its own: the phone tries
+      // again later, and a retry at the end of the test must not reach another scenario.
       await page.route('**/api/v1/mobile/clock-events', (route) =>
         route.request().method() === 'POST' ? route.abort() : route.fallback(),
       );
