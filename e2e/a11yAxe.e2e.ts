@@ -14,11 +14,11 @@ import { expect, onScreen, openTab, test } from './support/fixtures';
 
 for (const scheme of SCHEMES) {
   for (const locale of LOCALES) {
-    test(`every screen passes axe: ${scheme} scheme, ${locale}`, async ({ page, shared }) => {
+    test(`every screen passes axe: ${scheme} scheme, ${locale}`, async ({ page, own }) => {
       const t = (key: Parameters<typeof text>[1]) => text(locale, key);
       await page.emulateMedia({ colorScheme: scheme });
 
-      await signInAs(page, shared.url, await shared.newCode(), locale);
+      await signInAs(page, own.url, await own.newCode(), locale);
       await expect(hero(page, locale)).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', locale);
       await expectNoAxeFindings(page, 'Today');

@@ -27,13 +27,14 @@ async function expectAllFits(page: Page, where: string) {
 
 for (const way of WAYS) {
   for (const locale of LOCALES) {
-    test(`every screen fits at ${way.name} in ${locale}`, async ({ page, shared }) => {
+    test(`every screen fits at ${way.name} in ${locale}`, async ({ page, own }) => {
       const t = (key: Parameters<typeof text>[1]) => text(locale, key);
       const shot = (screen: string) => snapshot(page, `layout-${way.name}-${locale}-${screen}`);
       await way.setUp(page);
 
-      await signInAs(page, shared.url, await shared.newCode(), locale);
-      // The longest pill: a check-in whose sending fails. Nothing reaches the shared service.
+      await signInAs(page, own.url, await own.newCode(), locale);
+      // The longest pill: a check-in whose sending fails. A service of its own: the phone tries
+      // again later, and a retry at the end of the test must not reach another scenario.
       await page.route('**/api/v1/mobile/clock-events', (route) =>
         route.request().method() === 'POST' ? route.abort() : route.fallback(),
       );

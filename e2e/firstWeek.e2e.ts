@@ -125,9 +125,9 @@ test('an account without an employee sees a disabled button and why, beside it',
 
 test('a session the service ended says why on the sign-in screen, and what it keeps', async ({
   page,
-  shared,
+  own,
 }) => {
-  await signIn(page, shared.url, await shared.newCode());
+  await signIn(page, own.url, await own.newCode());
   // A check-in that waits on the phone: the service does not take it.
   await page.route('**/api/v1/mobile/clock-events', (route) =>
     route.request().method() === 'POST' ? route.abort() : route.fallback(),
