@@ -23,6 +23,7 @@ export const {
   enqueue,
   getPending,
   getSendable,
+  getSendablePage,
   getRecent,
   getLatestAny,
   getLatestOf,
