@@ -1,6 +1,4 @@
 // The app's one queue: expo-sqlite on the phone (and its wasm build on the web).
-import * as SQLite from 'expo-sqlite';
-
 import { randomUUID } from '../api';
 
 import { createQueue, QUEUE_DATABASE_NAME, SENT_RETENTION_DAYS, type Queue } from './queueStore';
@@ -11,7 +9,9 @@ import { createQueue, QUEUE_DATABASE_NAME, SENT_RETENTION_DAYS, type Queue } fro
  */
 export function createAppQueue(): Queue {
   return createQueue({
-    openDatabase: () => SQLite.openDatabaseAsync(QUEUE_DATABASE_NAME),
+    // Loaded with the first opening: a start signed out never needs it, and in the preview it
+    // is a chunk of its own (with the engine's worker), fetched as soon as the queue is wanted.
+    openDatabase: async () => (await import('expo-sqlite')).openDatabaseAsync(QUEUE_DATABASE_NAME),
     randomUUID,
     sentRetentionDays: SENT_RETENTION_DAYS,
   });
