@@ -1,7 +1,15 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { refreshPunchState } from '../punch';
 import { useAuthStore } from '../session';
+
+// Signed in, the queue is opened and read as soon as the session is known: its opening (the
+// engine's start, in the preview a worker) then runs while the tabs are first drawn, instead of
+// after Today's effects, and the big button is free sooner.
+function readPunchesEarly(): void {
+  if (useAuthStore.getState().isAuthed) refreshPunchState().catch(() => {});
+}
 
 /**
  * Restores the stored session once per start. When the stored session cannot be read, the
@@ -23,7 +31,7 @@ export function useSessionRestore(): { restoreFailed: boolean } {
 
   useEffect(() => {
     if (hydrated) return;
-    hydrate().catch((error: unknown) => {
+    hydrate().then(readPunchesEarly, (error: unknown) => {
       console.warn(
         '[session] could not read the stored session:',
         error instanceof Error ? error.message : String(error),
