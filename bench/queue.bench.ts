@@ -394,6 +394,160 @@ async function compareSync(dir: string): Promise<Comparison> {
   }
 }
 
+// The growth table: the same work with 1,000 and with 100,000 punches waiting to be sent (all of
+// one employee, as when a phone stayed offline for a long time), each budgeted on how much it
+// may grow. Every size gets a file of its own and a service of its own, so neither side meets
+// the other's rows.
+const GROWTH_SIZES = [1_000, 100_000] as const;
+const GROWTH_ROUNDS = 15;
+const GROWTH_SYNC_RUNS: Record<number, number> = { 1_000: 5, 100_000: 3 };
+const GROWTH_BUDGET = 1.5;
+const GROWTH_SYNC_BUDGET = 1.3;
+// One second apart: 100,000 punches then span the last 28 hours.
+const WAITING_STEP_MS = 1_000;
+
+interface GrowthFigures {
+  /** A new connection's opening and the reads Today's button waits for. */
+  start: number[];
+  /** The punch list's first page with the counts it shows, on an open connection. */
+  punchList: number[];
+  countSendable: number[];
+  /** Milliseconds per event of a whole synchronisation over HTTP. */
+  syncPerEvent: number[];
+}
+
+/** Replaces the table's rows with `n` waiting punches, in one transaction, by the queue's INSERT. */
+function fillWaiting(db: Database.Database, n: number): void {
+  const insert = db.prepare(QUEUE_SQL.insert);
+  db.transaction(() => {
+    db.exec('DELETE FROM clock_event_queue');
+    const first = Date.now() - n * WAITING_STEP_MS;
+    for (let i = 0; i < n; i++) {
+      const ms = first + i * WAITING_STEP_MS;
+      const type = i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT';
+      insert.run(...punchFields(ms, type, LISBON), 'pending', ms, OWNER, 'button');
+    }
+  })();
+}
+
+/** What the big button waits for at start (the punch state's reads), asked together. */
+const buttonReads = (queue: Queue) =>
+  Promise.all([
+    queue.countSendable(OWNER),
+    queue.countOthersWaiting(OWNER),
+    queue.getLatestOf(OWNER),
+  ]);
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const t = performance.now();
+  await work();
+  return performance.now() - t;
+}
+
+async function growthAt(n: number, dir: string): Promise<GrowthFigures> {
+  const file = path.join(dir, `waiting-${n}.db`);
+  const made = openQueueFile(file);
+  const t0 = performance.now();
+  fillWaiting(made, n);
+  made.close();
+  console.log(
+    `  ${n.toLocaleString('en')} waiting punches written in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+  );
+  const figures: GrowthFigures = { start: [], punchList: [], countSendable: [], syncPerEvent: [] };
+
+  for (let round = 0; round < GROWTH_ROUNDS + 1; round++) {
+    // A new connection each round, as a new start of the app has.
+    const conn = new Database(file);
+    try {
+      const adapter = new BenchDatabase(conn);
+      const queue = createQueue({ openDatabase: async () => adapter, randomUUID });
+      const start = await timed(() => buttonReads(queue));
+      const sinceMs = Date.now() - 30 * 86_400_000;
+      const list = await timed(() =>
+        Promise.all([
+          buttonReads(queue),
+          queue.getOwnPunches({ employeeKey: OWNER, sinceMs, limit: PAGE }),
+        ]),
+      );
+      const count = await timed(() => queue.countSendable(OWNER));
+      if (round > 0) {
+        figures.start.push(start);
+        figures.punchList.push(list);
+        figures.countSendable.push(count);
+      }
+    } finally {
+      conn.close();
+    }
+  }
+
+  const service = await startBenchService();
+  const db = new Database(file);
+  try {
+    configureApi({ baseUrl: service.baseUrl, fetch: globalThis.fetch });
+    const { token } = await redeem({ code: service.code });
+    await setAuthToken(token);
+    const adapter = new BenchDatabase(db);
+    const queue = createQueue({ openDatabase: async () => adapter, randomUUID });
+    const syncNow = createSyncNow(queue, { currentEmployeeKey: async () => OWNER });
+    const runs = GROWTH_SYNC_RUNS[n] ?? 3;
+    for (let run = 0; run < runs; run++) {
+      fillWaiting(db, n);
+      let result: Awaited<ReturnType<typeof syncNow>> | undefined;
+      const ms = await timed(async () => {
+        result = await syncNow();
+      });
+      if (result?.error || result?.acked !== n) {
+        throw new Error(`sync of ${n}: ${result?.acked} acknowledged, ${result?.error ?? ''}`);
+      }
+      figures.syncPerEvent.push(ms / n);
+    }
+  } finally {
+    db.close();
+    await service.stop();
+    fs.rmSync(file, { force: true });
+  }
+  return figures;
+}
+
+/** Prints the growth table and records each row for the run's summary. */
+function reportGrowth(by: Map<number, GrowthFigures>, where: string): void {
+  const [small, large] = GROWTH_SIZES;
+  const a = by.get(small)!;
+  const b = by.get(large)!;
+  const rows: [keyof GrowthFigures, string, number][] = [
+    ['start', 'start to usable button', GROWTH_BUDGET],
+    ['punchList', 'opening the punch list', GROWTH_BUDGET],
+    ['countSendable', 'count of sendable punches', GROWTH_BUDGET],
+    ['syncPerEvent', 'synchronisation, per event', GROWTH_SYNC_BUDGET],
+  ];
+  console.log(
+    `\nGrowth from ${small.toLocaleString('en')} to ${large.toLocaleString('en')} waiting punches (${where}; medians)`,
+  );
+  console.log('  measure                       1,000 waiting   100,000 waiting   growth   budget');
+  for (const [key, label, limit] of rows) {
+    const from = median(a[key]);
+    const to = median(b[key]);
+    const ratio = to / from;
+    console.log(
+      '  ' +
+        label.padEnd(30) +
+        fmt(from).padEnd(16) +
+        fmt(to).padEnd(18) +
+        x(ratio).padEnd(9) +
+        `${limit}× ${ratio <= limit ? 'within' : 'over'}`,
+    );
+    recordBudget({
+      row: `Growth to ${large.toLocaleString('en')} waiting, ${where}: ${label}`,
+      app: fmt(to),
+      reference: fmt(from),
+      referenceName: `${small.toLocaleString('en')} waiting`,
+      ratio,
+      budget: limit,
+      within: ratio <= limit,
+    });
+  }
+}
+
 const fmt = (ms: number): string =>
   ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`;
 const x = (r: number): string => `${r.toFixed(2)}×`;
@@ -430,9 +584,11 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimor-bench-'));
   const results = new Map<number, Figures>();
   let sync: Comparison;
+  const growth = new Map<number, GrowthFigures>();
   try {
     for (const rows of SIZES) results.set(rows, await measure(rows, dir));
     sync = await compareSync(dir);
+    for (const n of GROWTH_SIZES) growth.set(n, await growthAt(n, dir));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -484,6 +640,7 @@ async function main(): Promise<void> {
   // The run's summary table: the sync, and enqueue on the largest table.
   summarise('syncNow', sync);
   summarise('enqueue', results.get(SIZES[SIZES.length - 1]!)!.enqueue);
+  reportGrowth(growth, "Node's SQLite");
   if (sync.clientCpu) {
     const { app, bare } = sync.clientCpu;
     console.log(

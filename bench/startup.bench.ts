@@ -6,7 +6,6 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
-  type BrowserContextOptions,
   type Page,
 } from '@playwright/test';
 import Fastify from 'fastify';
@@ -26,6 +25,17 @@ import {
   type SummaryRow,
 } from './report';
 import { removeAtExit, SKELETON_SELECTOR, skeletonForRun } from './skeleton';
+import {
+  CONTEXT,
+  settle,
+  SIGN_IN_DRAWN,
+  signIn,
+  timeFirstRender,
+  TODAY_DRAWN,
+  TODAY_USABLE,
+  type Marks,
+  type MarkTimes,
+} from './support/page';
 
 // Time to the first screen in headless Chromium on loopback, from navigation to the first
 // render of the screen's own element, for the app signed out (the sign-in screen), the app
@@ -47,66 +57,8 @@ const COLD_BUDGET = 1.3; // the app's cold over the skeleton's cold, signed out
 const COLD_SIGNED_IN_BUDGET = 1.2; // Today drawn, over the skeleton's cold
 const USABLE_BUDGET = 1.45; // Today's button usable, over the skeleton's cold
 const RETURNING_BUDGET = 0.7; // the app's returning over its own cold
-const FIRST_RENDER_TIMEOUT_MS = 30_000;
 
-const CONTEXT: BrowserContextOptions = {
-  viewport: { width: 412, height: 839 },
-  locale: 'en-US',
-  timezoneId: 'Europe/Lisbon',
-};
-
-// Tests run in the page from its first byte on: expressions, true once the screen is drawn.
-const SIGN_IN_DRAWN = `document.querySelector('[aria-label="Edit sign-in code"]')`;
-// Today's big clock button: on screen before any answer from the service (busy until the
-// queue has been read, named by its label meanwhile, by its texts after).
-const TODAY_DRAWN = `Array.from(document.querySelectorAll('[role="button"]')).some((el) =>
-  /^Check (in|out)/.test(el.getAttribute('aria-label') || el.textContent || ''))`;
-// The same button, free: the queue has been read, so a press records a punch.
-const TODAY_USABLE = `Array.from(document.querySelectorAll('[role="button"]')).some((el) =>
-  /^Check (in|out)/.test(el.getAttribute('aria-label') || el.textContent || '') &&
-  el.getAttribute('aria-busy') !== 'true' && el.getAttribute('aria-disabled') !== 'true')`;
 const SKELETON_DRAWN = `document.querySelector(${JSON.stringify(SKELETON_SELECTOR)})`;
-
-/** What a visit times: each mark's expression, true from the moment it happened on. */
-type Marks = Readonly<Record<string, string>>;
-type MarkTimes = Record<string, number>;
-
-/**
- * Records, from the very start of the document, when each mark first holds. A string, not a
- * function: tsx's helpers around named functions do not exist inside the page. Attributes are
- * watched too: the button stops being busy without a node being added.
- */
-function markFirstRender(marks: Marks): string {
-  const checks = Object.entries(marks)
-    .map(
-      ([name, expr]) =>
-        `if (window.__marks[${JSON.stringify(name)}] === undefined && (${expr})) ` +
-        `window.__marks[${JSON.stringify(name)}] = performance.now();`,
-    )
-    .join('\n');
-  return `(() => {
-    window.__marks = {};
-    const check = () => { ${checks} };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-    check();
-  })();`;
-}
-
-async function timeFirstRender(page: Page, url: string, marks: Marks): Promise<MarkTimes> {
-  await page.addInitScript(markFirstRender(marks));
-  await page.goto(url);
-  const names = Object.keys(marks);
-  await page.waitForFunction(
-    (wanted) => {
-      const got = (window as { __marks?: Record<string, number> }).__marks ?? {};
-      return wanted.every((name) => got[name] !== undefined);
-    },
-    names,
-    { timeout: FIRST_RENDER_TIMEOUT_MS },
-  );
-  return page.evaluate(() => (window as unknown as { __marks: MarkTimes }).__marks);
-}
-
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 interface Target {
@@ -116,20 +68,6 @@ interface Target {
   marks: Marks;
   /** Storage a cold context starts with. */
   storage?: StorageState;
-}
-
-/** Signs in on the page as a person does (taps the code boxes, types the code), up to Today. */
-async function signIn(page: Page, url: string, code: string): Promise<void> {
-  await page.goto(url);
-  const codeRow = page.getByRole('button', { name: 'Edit sign-in code' });
-  await codeRow.click({ timeout: FIRST_RENDER_TIMEOUT_MS });
-  await page.keyboard.type(code, { delay: 20 });
-  await page.waitForFunction(TODAY_DRAWN, null, { timeout: FIRST_RENDER_TIMEOUT_MS });
-}
-
-/** Lets the page finish its start (requests, cache writes) before it is closed. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
 }
 
 async function coldVisit(browser: Browser, target: Target): Promise<MarkTimes> {

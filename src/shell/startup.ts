@@ -9,11 +9,15 @@ import { createAppQueryClient } from '../data';
 import { defineBackgroundSyncTask, defineGeofenceTask, subscribeConnectivity } from '../device';
 import { useAuthStore } from '../session';
 import { installNotificationPolicy } from './notificationPolicy';
+import { restoreSessionEarly } from './sessionRestore';
 
 useAuthStore.getState();
 defineGeofenceTask();
 defineBackgroundSyncTask();
 installNotificationPolicy();
+// Before the root's first render: the read takes a few milliseconds, and the root can then draw
+// the allowed group at once, with the queue already opening.
+restoreSessionEarly();
 
 /** The one query cache for the life of the process. */
 export const queryClient = createAppQueryClient();
