@@ -1,10 +1,7 @@
 import { Stack } from 'expo-router';
 import { useDeferredValue } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-// Only the root view: the library's index also brings every gesture component, and through an
-// optional wrapper all of Reanimated, though nothing here handles gestures.
-import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '../session';
@@ -54,9 +51,13 @@ function SessionRoot() {
   );
 }
 
+// The root is a plain view. Nothing in the app handles gestures, and no library it draws needs
+// gesture-handler's root: the router's stack is the native one (react-native-screens) and its
+// tabs are pressables; only its JavaScript stack and drawer, which the app does not use, need
+// it. About 16 KB of the phone's bundle.
 export function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <AppProviders client={queryClient}>
           <StatusBar style="auto" />
@@ -64,7 +65,7 @@ export function RootLayout() {
           <ReminderResponder />
         </AppProviders>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
