@@ -37,8 +37,7 @@ export const usePunchState = create<PunchState>()(() => ({
   recording: false,
 }));
 
-/** Reads the counts and the latest queued event again, for whoever is signed in now. */
-export async function refreshPunchState(): Promise<void> {
+async function readPunchState(): Promise<void> {
   const { signedIn, employeeKey } = await signedInEmployee();
   // Asked together: the button waits for these at start.
   const [pendingCount, othersWaiting, latestLocal] = await Promise.all([
@@ -48,4 +47,34 @@ export async function refreshPunchState(): Promise<void> {
     getLatestOf(employeeKey),
   ]);
   usePunchState.setState({ loaded: true, pendingCount, othersWaiting, latestLocal });
+}
+
+let reading: Promise<void> | null = null;
+let following: Promise<void> | null = null;
+
+/**
+ * Reads the counts and the latest queued event again, for whoever is signed in now. A call
+ * while a read runs gets one read that starts after it, shared by every such call: at start the
+ * session's, Today's and the session effects' calls then make two reads, not three at once.
+ */
+export function refreshPunchState(): Promise<void> {
+  if (!reading) {
+    const read = readPunchState();
+    reading = read;
+    read.then(
+      () => (reading = null),
+      () => (reading = null),
+    );
+    return read;
+  }
+  following ??= reading
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .then(() => {
+      following = null;
+      return refreshPunchState();
+    });
+  return following;
 }

@@ -41,7 +41,10 @@ function SessionRoot() {
   // and in a synchronous render the effects of the first screen (the queue opening, the tab bar
   // measuring itself, the session's work) all run before the browser may paint it. The sign-in
   // screen has no such work and is drawn at once, as is every later change of the session.
-  const deferred = useDeferredValue(access);
+  // The session is usually known before this first render (it is read as the code loads): the
+  // deferred render still starts from the splash, so it yields to the browser between its
+  // slices, and the queue's opening (a script and a worker in the preview) proceeds meanwhile.
+  const deferred = useDeferredValue(access, 'restoring');
   const shown = deferred === 'restoring' && access === 'signedIn' ? deferred : access;
   return (
     <>
