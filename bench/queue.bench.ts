@@ -27,6 +27,13 @@ import { createSyncNow, queueRowToClockEventInput, SYNC_BATCH_SIZE } from '../sr
 import type { QueueRow } from '../src/clock/types';
 import { configureApi, redeem } from '../src/api';
 import { setAuthToken } from '../src/session';
+import {
+  GROWTH_ROUNDS,
+  GROWTH_SIZES,
+  reportGrowth,
+  WAITING_STEP_MS,
+  type GrowthFigures,
+} from './growth';
 import { median, recordBudget } from './report';
 import { startBenchService } from './support/service';
 
@@ -394,28 +401,6 @@ async function compareSync(dir: string): Promise<Comparison> {
   }
 }
 
-// The growth table: the same work with 1,000 and with 100,000 punches waiting to be sent (all of
-// one employee, as when a phone stayed offline for a long time), each budgeted on how much it
-// may grow. Every size gets a file of its own and a service of its own, so neither side meets
-// the other's rows.
-const GROWTH_SIZES = [1_000, 100_000] as const;
-const GROWTH_ROUNDS = 15;
-const GROWTH_SYNC_RUNS: Record<number, number> = { 1_000: 5, 100_000: 3 };
-const GROWTH_BUDGET = 1.5;
-const GROWTH_SYNC_BUDGET = 1.3;
-// One second apart: 100,000 punches then span the last 28 hours.
-const WAITING_STEP_MS = 1_000;
-
-interface GrowthFigures {
-  /** A new connection's opening and the reads Today's button waits for. */
-  start: number[];
-  /** The punch list's first page with the counts it shows, on an open connection. */
-  punchList: number[];
-  countSendable: number[];
-  /** Milliseconds per event of a whole synchronisation over HTTP. */
-  syncPerEvent: number[];
-}
-
 /** Replaces the table's rows with `n` waiting punches, in one transaction, by the queue's INSERT. */
 function fillWaiting(db: Database.Database, n: number): void {
   const insert = db.prepare(QUEUE_SQL.insert);
@@ -443,6 +428,9 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   await work();
   return performance.now() - t;
 }
+
+// Whole synchronisations per size: each is 100 times longer at the larger one.
+const GROWTH_SYNC_RUNS: Record<number, number> = { 1_000: 5, 100_000: 3 };
 
 async function growthAt(n: number, dir: string): Promise<GrowthFigures> {
   const file = path.join(dir, `waiting-${n}.db`);
@@ -480,72 +468,36 @@ async function growthAt(n: number, dir: string): Promise<GrowthFigures> {
     }
   }
 
-  const service = await startBenchService();
+  // A service of its own for each run: its table then holds only that run's events.
   const db = new Database(file);
   try {
-    configureApi({ baseUrl: service.baseUrl, fetch: globalThis.fetch });
-    const { token } = await redeem({ code: service.code });
-    await setAuthToken(token);
     const adapter = new BenchDatabase(db);
     const queue = createQueue({ openDatabase: async () => adapter, randomUUID });
     const syncNow = createSyncNow(queue, { currentEmployeeKey: async () => OWNER });
-    const runs = GROWTH_SYNC_RUNS[n] ?? 3;
-    for (let run = 0; run < runs; run++) {
+    for (let run = 0; run < (GROWTH_SYNC_RUNS[n] ?? 3); run++) {
       fillWaiting(db, n);
-      let result: Awaited<ReturnType<typeof syncNow>> | undefined;
-      const ms = await timed(async () => {
-        result = await syncNow();
-      });
-      if (result?.error || result?.acked !== n) {
-        throw new Error(`sync of ${n}: ${result?.acked} acknowledged, ${result?.error ?? ''}`);
+      const service = await startBenchService();
+      try {
+        configureApi({ baseUrl: service.baseUrl, fetch: globalThis.fetch });
+        const { token } = await redeem({ code: service.code });
+        await setAuthToken(token);
+        let result: Awaited<ReturnType<typeof syncNow>> | undefined;
+        const ms = await timed(async () => {
+          result = await syncNow();
+        });
+        if (result?.error || result?.acked !== n) {
+          throw new Error(`sync of ${n}: ${result?.acked} acknowledged, ${result?.error ?? ''}`);
+        }
+        figures.syncPerEvent.push(ms / n);
+      } finally {
+        await service.stop();
       }
-      figures.syncPerEvent.push(ms / n);
     }
   } finally {
     db.close();
-    await service.stop();
     fs.rmSync(file, { force: true });
   }
   return figures;
-}
-
-/** Prints the growth table and records each row for the run's summary. */
-function reportGrowth(by: Map<number, GrowthFigures>, where: string): void {
-  const [small, large] = GROWTH_SIZES;
-  const a = by.get(small)!;
-  const b = by.get(large)!;
-  const rows: [keyof GrowthFigures, string, number][] = [
-    ['start', 'start to usable button', GROWTH_BUDGET],
-    ['punchList', 'opening the punch list', GROWTH_BUDGET],
-    ['countSendable', 'count of sendable punches', GROWTH_BUDGET],
-    ['syncPerEvent', 'synchronisation, per event', GROWTH_SYNC_BUDGET],
-  ];
-  console.log(
-    `\nGrowth from ${small.toLocaleString('en')} to ${large.toLocaleString('en')} waiting punches (${where}; medians)`,
-  );
-  console.log('  measure                       1,000 waiting   100,000 waiting   growth   budget');
-  for (const [key, label, limit] of rows) {
-    const from = median(a[key]);
-    const to = median(b[key]);
-    const ratio = to / from;
-    console.log(
-      '  ' +
-        label.padEnd(30) +
-        fmt(from).padEnd(16) +
-        fmt(to).padEnd(18) +
-        x(ratio).padEnd(9) +
-        `${limit}× ${ratio <= limit ? 'within' : 'over'}`,
-    );
-    recordBudget({
-      row: `Growth to ${large.toLocaleString('en')} waiting, ${where}: ${label}`,
-      app: fmt(to),
-      reference: fmt(from),
-      referenceName: `${small.toLocaleString('en')} waiting`,
-      ratio,
-      budget: limit,
-      within: ratio <= limit,
-    });
-  }
 }
 
 const fmt = (ms: number): string =>
