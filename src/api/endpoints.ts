@@ -1,4 +1,3 @@
-
 import { translateAsync } from '../i18n';
 import { api, type ApiResult } from './client';
 import { getDeviceId } from './deviceId';
@@ -90,7 +89,6 @@ function nonBlank(value: string | null | undefined): string | undefined {
   const trimmed = value.trim();
   return trimmed === '' ? undefined : trimmed;
 }
-
 
 export async function redeem(input: RedeemInput): Promise<RedeemResponse> {
   const deviceId = await getDeviceId();
