@@ -203,21 +203,22 @@ async function measure(rows: number, dir: string): Promise<Figures> {
     `  ${rows.toLocaleString('en')} rows built in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
   );
 
-  const latest = adapter.stmt(QUEUE_SQL.newest);
+  // The last punch recorded and not refused, of anyone and of one employee.
+  const latest = adapter.stmt(QUEUE_SQL.lastRecorded);
   const getLatestAny = await pair(
     300,
     () => queue.getLatestAny(),
-    () => latest.get(1, 1),
+    () => latest.get('failed', null, null),
   );
 
-  const own = adapter.stmt(QUEUE_SQL.ownNewest);
   const getLatestOf = await pair(
     300,
     () => queue.getLatestOf(OWNER),
-    () => own.all(OWNER, '0', '~', '', 1, '0', '~', '', 1, 1),
+    () => latest.get('failed', OWNER, OWNER),
   );
 
   // The punch list's first page: the newest rows of the last 30 days.
+  const own = adapter.stmt(QUEUE_SQL.ownNewest);
   const since = String(clock - 30 * 86_400_000);
   const getOwnPunches = await pair(
     300,
@@ -266,7 +267,14 @@ async function measure(rows: number, dir: string): Promise<Figures> {
       }),
     () => {
       const ms = (clock += 1000);
-      insert.run(...punchFields(ms, 'CHECK_IN', [38.7, -9.1, 10]), 'pending', ms, OWNER, 'button');
+      insert.run(
+        ...punchFields(ms, 'CHECK_IN', [38.7, -9.1, 10]),
+        'pending',
+        ms,
+        OWNER,
+        'button',
+        null,
+      );
     },
   );
   const enqueue: Comparison = {
@@ -333,6 +341,7 @@ async function compareSync(dir: string): Promise<Comparison> {
           ms,
           OWNER,
           'button',
+          null,
         );
       }
     });

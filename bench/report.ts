@@ -20,6 +20,8 @@ export const SUMMARY_ROWS = {
   usableSignedIn: 'Button usable, cold, signed in',
   returningSignedOut: 'First screen, returning, signed out',
   returningSignedIn: 'First screen, returning, signed in',
+  hermesSignedOut: 'Hermes first screen, signed out',
+  hermesSignedIn: 'Hermes first screen, signed in',
   syncNow: 'syncNow, 10,000 events over HTTP',
   enqueue: 'enqueue, on 1,000,000 rows',
 } as const;

@@ -68,6 +68,8 @@ test.describe('a start without the service', () => {
     await checkInButton(page).click();
     await expect(inScreen(page, 'Today').getByText('Synced', { exact: true })).toBeVisible();
     await expect(checkOutButton(page)).toBeVisible();
+    // A press while the check-in is still being sent is ignored, as on the phone.
+    await expect(checkOutButton(page)).not.toHaveAttribute('aria-busy', 'true');
     await checkOutButton(page).click();
     await expect(inScreen(page, 'Today').getByText('Synced', { exact: true })).toBeVisible();
     await expect(inScreen(page, 'Today').getByText(/ - Check-out$/)).toHaveCount(1);

@@ -1,13 +1,5 @@
 import { SCHEMES, expectNoAxeFindings } from './support/a11y';
-import {
-  checkInButton,
-  checkOutButton,
-  expect,
-  onScreen,
-  signIn,
-  snapshot,
-  test,
-} from './support/fixtures';
+import { checkInButton, expect, onScreen, signIn, snapshot, test } from './support/fixtures';
 
 const HEAD_OFFICE = { latitude: 38.7223, longitude: -9.1393, accuracy: 12 };
 const CLOCK_EVENTS = '**/api/v1/mobile/clock-events';
@@ -50,9 +42,10 @@ test.describe('punches on this phone', () => {
       await expectNoAxeFindings(page, `the punch list with a refused punch (${scheme})`);
     }
 
-    // Back to Today: the refused punch is never sent again.
+    // Back to Today: the refused punch is never sent again, and counts for nothing: the
+    // employee is still checked out.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(checkOutButton(page)).toBeVisible();
+    await expect(checkInButton(page)).toBeVisible();
   });
 
   test('the pill on Today is a button that sends what waits, and the list shows it sent', async ({

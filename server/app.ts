@@ -193,6 +193,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       }),
   } satisfies DevService);
   app.decorateRequest('account', null);
+  // Every answer tells the service's time (the app compares its own clock with it), from the
+  // service's clock rather than the system's, so a test can set it.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('date', new Date(now()).toUTCString());
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -45,6 +45,13 @@ describe('failures of the HTTP layer', () => {
     },
   );
 
+  it('tells its own time in every answer, refusals included', async () => {
+    h.clock.now = Date.UTC(2026, 5, 15, 8, 30, 12);
+    for (const res of [await h.call('GET', '/me'), await h.call('PUT', '/me')]) {
+      expect(res.headers.date).toBe('Mon, 15 Jun 2026 08:30:12 GMT');
+    }
+  });
+
   it('never echoes the request body in an error', async () => {
     const res = await h.call('POST', '/auth/redeem', { raw: '{"code":"246810" oops' });
     expect(JSON.stringify(res.body)).not.toContain('246810');

@@ -232,6 +232,8 @@ describe('CORS for the Expo web development server', () => {
     expect(preflight.headers['access-control-allow-headers']).toMatch(/Authorization/);
     const res = await send({ method: 'GET', url: '/api/v1/mobile/me', headers: { origin } });
     expect(res.headers['access-control-allow-origin']).toBe(origin);
+    // The page may read the service's time, to notice a wrong clock.
+    expect(res.headers['access-control-expose-headers']).toBe('Date');
   });
 
   it('grants nothing to a page of another host', async () => {

@@ -155,6 +155,8 @@ export function registerPreview(app: FastifyInstance, options: PreviewOptions): 
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !isLoopbackOrigin(origin)) return;
     reply.header('access-control-allow-origin', origin);
+    // The app reads the service's time from each answer to notice a wrong phone clock.
+    reply.header('access-control-expose-headers', 'Date');
     reply.header('vary', 'Origin');
     const preflight =
       request.method === 'OPTIONS' && request.headers['access-control-request-method'];

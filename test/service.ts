@@ -16,6 +16,7 @@ import { buildServer } from '../server/app';
 import { SEED, type Db } from '../server/db';
 import { configureApi } from '../src/api';
 import { nodeFetch } from './http';
+import { trueNow } from './phoneClock';
 
 export { SEED };
 
@@ -42,7 +43,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const app = buildServer({
     dbFile: path.join(dir, 'service.db'),
     staticDir: options.staticDir,
-    now: () => fixedNow ?? Date.now(),
+    now: () => fixedNow ?? trueNow(),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -2,6 +2,8 @@ import { translateAsync } from '../i18n';
 import { endSession, getAuthToken, useAuthStore } from '../session';
 import { settings } from '../settings';
 
+import { noteServiceDate } from './serviceClock';
+
 /** How long a whole exchange may take: sending, the status and headers, and the body. */
 export const API_TIMEOUT_MS = 15000;
 
@@ -147,6 +149,8 @@ async function send<T>(
       if (deadline.signal.aborted || isUnreachable(error)) throw await networkError();
       throw error;
     }
+
+    noteServiceDate(response.headers?.get?.('date') ?? null, Date.now());
 
     const isAuthed = useAuthStore.getState().isAuthed;
     if (shouldClearAuthForResponse({ status: response.status, hasToken, isAuthed })) {

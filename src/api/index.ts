@@ -23,3 +23,11 @@ export {
   updatePushToken,
 } from './endpoints';
 export { ApiError } from './errors';
+export {
+  CLOCK_OFF_THRESHOLD_MS,
+  clockOffNotice,
+  clockOffsetMs,
+  noteServiceDate,
+  useServiceClock,
+  type ServiceClock,
+} from './serviceClock';

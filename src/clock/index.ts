@@ -7,6 +7,7 @@ export {
   getRecent,
   getLatestAny,
   getLatestOf,
+  getOwnSince,
   getOwnPunches,
   getUnsentOf,
   countPending,
@@ -19,6 +20,7 @@ export {
 export { SENT_RETENTION_DAYS, type OwnPunchesQuery, type PunchCursor } from './queueStore';
 export {
   getLatestOfSignedIn,
+  getOwnRowsSince,
   getUnsentSince,
   signedInEmployee,
   type SignedInEmployee,
@@ -31,16 +33,29 @@ export {
   extractEventId,
 } from './sync';
 export {
+  TODAY_LOOKBACK_DAYS,
+  todayWindow,
+  phoneRowsSince,
+  punchLine,
   pickLatest,
   nextActionFromLastEvent,
-  computeMinutesToday,
-  runningShiftMinutes,
+  openShiftOf,
+  entriesOfToday,
   greetingFor,
   lastActionLabel,
   syncStatus,
   punchIsDue,
 } from './today';
-export type { TimedEvent, SyncStatus } from './today';
+export type { OpenShift, PhonePunches, SyncStatus } from './today';
+export {
+  accepted,
+  buildTimeline,
+  lastOf,
+  workedShifts,
+  minutesOnDate,
+  clockChangedIds,
+} from './timeline';
+export type { PhoneRow, ServiceEvent, TimelineEntry, WorkedShift } from './timeline';
 export { useTickingNow } from './useTickingNow';
 export { groupClockEventsByDate, hourBankTone } from './history';
 export type { DayGroup } from './history';

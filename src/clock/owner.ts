@@ -42,3 +42,12 @@ export async function getUnsentSince(sinceEpochMs: number): Promise<QueueRow[]> 
   const { signedIn, employeeKey } = await signedInEmployee();
   return signedIn ? appQueue.getUnsentOf(employeeKey, sinceEpochMs) : [];
 }
+
+/**
+ * The signed-in employee's punches (any state, ownerless ones included) stamped from an instant
+ * (epoch ms) on, in recording order. Empty when signed out.
+ */
+export async function getOwnRowsSince(sinceEpochMs: number): Promise<QueueRow[]> {
+  const { signedIn, employeeKey } = await signedInEmployee();
+  return signedIn ? appQueue.getOwnSince(employeeKey, sinceEpochMs) : [];
+}

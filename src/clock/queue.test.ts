@@ -169,7 +169,7 @@ describe('marking', () => {
     expect(rows).toHaveLength(3);
   });
 
-  it('takes a failed row out of the pending set but keeps it as the latest', async () => {
+  it('takes a refused row out of the pending set and out of the latest', async () => {
     const clock = freshClock();
     atTime(1_700_000_000_000);
     const older = await clock.enqueue({ type: 'CHECK_IN' });
@@ -178,11 +178,8 @@ describe('marking', () => {
     await clock.markFailed(newest.eventId, 'Invalid event');
     await expect(clock.getPending()).resolves.toEqual([older]);
     await expect(clock.countPending()).resolves.toBe(1);
-    await expect(clock.getLatestAny()).resolves.toEqual({
-      ...newest,
-      status: 'failed',
-      lastError: 'Invalid event',
-    });
+    // The service never took it: what the employee last did, as far as it knows, is the check-in.
+    await expect(clock.getLatestAny()).resolves.toEqual(older);
   });
 });
 
@@ -219,7 +216,6 @@ describe('ordering', () => {
       await expect(clock.getRecent(limit)).resolves.toEqual(fullSort(limit));
     }
     await expect(clock.getRecent()).resolves.toHaveLength(7);
-    await expect(clock.getLatestAny()).resolves.toEqual(fullSort(1)[0]);
   });
 
   it('reaches the newest row and the pending rows through the index, never a table scan', async () => {
@@ -237,9 +233,54 @@ describe('ordering', () => {
       [QUEUE_SQL.countPending, ['pending']],
       [QUEUE_SQL.pending, ['pending']],
       [QUEUE_SQL.markSynced(2), ['synced', 1, 'a', 'b']],
+      [QUEUE_SQL.lastRecorded, ['failed', 'id:a', 'id:a']],
+      [QUEUE_SQL.ownSince, ['1700000000000', 'id:a']],
     ] as const) {
       const lines = plan(sql, ...params);
       expect(lines.filter((l) => /^SCAN (clock_event_queue|q)$/.test(l))).toEqual([]);
     }
+  });
+});
+
+describe('recording order', () => {
+  it('follows the order of recording, whatever the clock said, and keeps it across a restart', async () => {
+    const clock = freshClock();
+    const at = [
+      1_700_000_000_000,
+      1_700_000_000_000 - 3_600_000,
+      1_700_086_400_000,
+      1_699_000_000_000,
+    ];
+    const rows = [];
+    for (const [i, ms] of at.entries()) {
+      atTime(ms);
+      rows.push(
+        await clock.enqueue({ type: i % 2 ? 'CHECK_OUT' : 'CHECK_IN', employeeKey: 'id:a' }),
+      );
+    }
+    expect(rows.map((r) => r.seq)).toEqual([1, 2, 3, 4]);
+    await expect(clock.getLatestOf('id:a')).resolves.toEqual(rows[3]);
+    // A refusal of the last one hands the latest back to the one recorded before it.
+    await clock.markFailed(rows[3]!.eventId, 'no');
+    await expect(freshClock().getLatestOf('id:a')).resolves.toEqual(rows[2]);
+    const since = await freshClock().getOwnSince('id:a', 1_699_500_000_000);
+    expect(since.map((r) => r.seq)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the clock difference the phone knew with each punch', async () => {
+    jest.resetModules();
+    const api = require('../api') as typeof import('../api');
+    api.useServiceClock.setState({ offsetMs: 86_400_000.4 });
+    const clock = require('./queue') as Clock;
+    SQLite = require('expo-sqlite');
+    const ahead = await clock.enqueue({ type: 'CHECK_IN' });
+    api.useServiceClock.setState({ offsetMs: null });
+    const unknown = await clock.enqueue({ type: 'CHECK_OUT' });
+    expect([ahead.clockOffsetMs, unknown.clockOffsetMs]).toEqual([86_400_000, null]);
+    const raw = (await rawDb()).raw;
+    expect(raw.prepare('SELECT clockOffsetMs FROM clock_event_queue ORDER BY seq').all()).toEqual([
+      { clockOffsetMs: 86_400_000 },
+      { clockOffsetMs: null },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 // The app's one queue: expo-sqlite on the phone (and its wasm build on the web).
-import { randomUUID } from '../api';
+import { clockOffsetMs, randomUUID } from '../api';
 
 import { createQueue, QUEUE_DATABASE_NAME, SENT_RETENTION_DAYS, type Queue } from './queueStore';
 
@@ -13,6 +13,7 @@ export function createAppQueue(): Queue {
     // is a chunk of its own (with the engine's worker), fetched as soon as the queue is wanted.
     openDatabase: async () => (await import('expo-sqlite')).openDatabaseAsync(QUEUE_DATABASE_NAME),
     randomUUID,
+    clockOffsetMs,
     sentRetentionDays: SENT_RETENTION_DAYS,
   });
 }
@@ -27,6 +28,7 @@ export const {
   getRecent,
   getLatestAny,
   getLatestOf,
+  getOwnSince,
   getOwnPunches,
   getUnsentOf,
   countPending,

@@ -89,7 +89,14 @@ describe('schema versions', () => {
     expect(rows).toHaveLength(4);
     // Each old column as it was, the new ones ownerless and from the button.
     expect([...rows].sort((a, b) => a.eventId.localeCompare(b.eventId))).toEqual(
-      before.map((r) => ({ ...r, employeeKey: null, source: 'button' })),
+      before.map((r) => ({
+        ...r,
+        employeeKey: null,
+        source: 'button',
+        // Kept rows take their insertion order; their clock difference is not known.
+        seq: ids.indexOf(r.eventId as string) + 1,
+        clockOffsetMs: null,
+      })),
     );
     const { QUEUE_SCHEMA_VERSION } = require('./queueStore') as typeof import('./queueStore');
     expect((await raw()).pragma('user_version', { simple: true })).toBe(QUEUE_SCHEMA_VERSION);
@@ -269,10 +276,10 @@ describe('punches per employee', () => {
     await expect(clock.countOthersWaiting(null)).resolves.toBe(3);
 
     await expect(clock.getLatestOf('id:ana')).resolves.toMatchObject({ eventId: ana2!.eventId });
-    await expect(clock.getLatestOf('id:bea')).resolves.toMatchObject({ eventId: bea2!.eventId });
+    // Bea's last punch was refused: her latest is the one before.
+    await expect(clock.getLatestOf('id:bea')).resolves.toMatchObject({ eventId: bea1!.eventId });
     await expect(clock.getLatestOf('id:cai')).resolves.toMatchObject({ eventId: legacy!.eventId });
-    await expect(clock.getLatestOf(null)).resolves.toMatchObject({ eventId: bea2!.eventId });
-    expect(bea1).toBeDefined();
+    await expect(clock.getLatestOf(null)).resolves.toMatchObject({ eventId: ana2!.eventId });
   });
 
   it('pages an employee newest first, from a time on, like a full sort', async () => {

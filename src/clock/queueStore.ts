@@ -16,6 +16,11 @@ export interface QueueDeps {
   openDatabase: () => Promise<QueueDatabase>;
   randomUUID: () => string;
   now?: () => number;
+  /**
+   * How far ahead (positive) or behind the service's clock the phone knows its clock to be, in
+   * ms, or null when it does not know; kept with each punch. Nothing sent changes with it.
+   */
+  clockOffsetMs?: () => number | null;
 }
 
 export const QUEUE_DATABASE_NAME = 'tavimor-queue.db';
@@ -48,6 +53,14 @@ export const QUEUE_MIGRATIONS: readonly string[] = [
   `ALTER TABLE clock_event_queue ADD COLUMN employeeKey TEXT;
 ALTER TABLE clock_event_queue ADD COLUMN source TEXT NOT NULL DEFAULT 'button';
 CREATE INDEX IF NOT EXISTS idx_queue_owner_time ON clock_event_queue (employeeKey, timestampDeviceEpochMs, eventId);`,
+  // The order in which punches were recorded, which no change of the phone's clock can reorder
+  // (rowids of a table keyed by text may change on VACUUM, so it is a column of its own), and
+  // how far off the phone knew its clock to be at each punch. Rows already kept take their
+  // insertion order.
+  `ALTER TABLE clock_event_queue ADD COLUMN seq INTEGER;
+ALTER TABLE clock_event_queue ADD COLUMN clockOffsetMs INTEGER;
+UPDATE clock_event_queue SET seq = rowid;
+CREATE INDEX IF NOT EXISTS idx_queue_seq ON clock_event_queue (seq);`,
   // A long queue (100,000 waiting punches) stays as quick as a short one. The counts read a
   // tally the triggers keep per status and employee, so no count walks the rows; the sending
   // reads one employee's waiting rows a page at a time, oldest first, through the second index.
@@ -78,7 +91,8 @@ export const QUEUE_SCHEMA_VERSION = QUEUE_MIGRATIONS.length;
 // Named rather than `*`, so rows come back in this order even from a table created elsewhere.
 const COLUMNS =
   'eventId, type, dateLocal, timeLocal, timestampDeviceIso, timestampDeviceEpochMs, ' +
-  'latitude, longitude, accuracyM, status, createdAt, syncedAt, lastError, employeeKey, source';
+  'latitude, longitude, accuracyM, status, createdAt, syncedAt, lastError, employeeKey, source, ' +
+  'seq, clockOffsetMs';
 const QUALIFIED = COLUMNS.split(', ')
   .map((c) => `q.${c}`)
   .join(', ');
@@ -129,10 +143,23 @@ export const QUEUE_SQL = {
   // 16 MB of page cache instead of SQLite's 2 MB: a queue of 100,000 punches is about 32 MB, and
   // its indexes' pages then stay in memory between reads. Memory grows only as pages are read.
   cacheSize: 'PRAGMA cache_size = -16384',
+  // The sequence is taken inside the statement, so two connections cannot draw the same one.
   insert:
     'INSERT INTO clock_event_queue (eventId, type, dateLocal, timeLocal, timestampDeviceIso, ' +
-    'timestampDeviceEpochMs, latitude, longitude, accuracyM, status, createdAt, employeeKey, source) ' +
-    'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'timestampDeviceEpochMs, latitude, longitude, accuracyM, status, createdAt, employeeKey, source, ' +
+    'clockOffsetMs, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ' +
+    '(SELECT IFNULL(MAX(seq), 0) + 1 FROM clock_event_queue))',
+  seqOf: 'SELECT seq FROM clock_event_queue WHERE eventId = ?',
+  // The last punch recorded, by recording order, that the service has not refused: the one the
+  // next action follows. Walks the sequence index from its end.
+  lastRecorded:
+    `SELECT ${COLUMNS} FROM clock_event_queue WHERE status != ? ` +
+    'AND (? IS NULL OR employeeKey IS NULL OR employeeKey = ?) ORDER BY seq DESC LIMIT 1',
+  // One employee's (and the ownerless) rows stamped from an instant on, any status, in
+  // recording order.
+  ownSince:
+    `SELECT ${COLUMNS} FROM clock_event_queue WHERE timestampDeviceEpochMs >= ? ` +
+    'AND (employeeKey IS NULL OR employeeKey = ?) ORDER BY seq ASC',
   pending: `SELECT ${COLUMNS} FROM clock_event_queue WHERE status = ? ORDER BY timestampDeviceEpochMs ASC`,
   // What a synchronisation for one employee may send: theirs and the ownerless rows.
   sendable:
@@ -231,9 +258,12 @@ export interface Queue {
     limit: number,
   ): Promise<QueueRow[]>;
   getRecent(limit?: number): Promise<QueueRow[]>;
+  /** The last row recorded (by recording order) that was not refused, or null. */
   getLatestAny(): Promise<QueueRow | null>;
-  /** The newest row of the employee or without an owner; of anyone for a null key. */
+  /** As `getLatestAny`, of the employee or without an owner; of anyone for a null key. */
   getLatestOf(employeeKey: string | null): Promise<QueueRow | null>;
+  /** The employee's and the ownerless rows stamped from an instant on, in recording order. */
+  getOwnSince(employeeKey: string | null, sinceMs: number): Promise<QueueRow[]>;
   /** A page of the employee's and the ownerless rows, newest first. */
   getOwnPunches(query: OwnPunchesQuery): Promise<QueueRow[]>;
   /** The employee's and the ownerless pending and failed rows from an instant on, oldest first. */
@@ -296,6 +326,10 @@ async function migrate(conn: QueueDatabase): Promise<void> {
 
 export function createQueue(deps: CreateQueueOptions): Queue {
   const now = deps.now ?? ((): number => Date.now());
+  const knownOffset = (): number | null => {
+    const offset = deps.clockOffsetMs?.() ?? null;
+    return offset === null || !Number.isFinite(offset) ? null : Math.round(offset);
+  };
 
   const pruneSyncedOn = async (conn: QueueDatabase, beforeMs: number): Promise<number> => {
     const cutoff = epochText(beforeMs);
@@ -330,8 +364,12 @@ export function createQueue(deps: CreateQueueOptions): Queue {
     return opening;
   };
 
-  const latestAny = async (): Promise<QueueRow | null> =>
-    (await db()).getFirstAsync<QueueRow>(QUEUE_SQL.newest, [1, 1]);
+  const lastRecorded = async (employeeKey: string | null): Promise<QueueRow | null> =>
+    (await db()).getFirstAsync<QueueRow>(QUEUE_SQL.lastRecorded, [
+      'failed',
+      employeeKey,
+      employeeKey,
+    ]);
 
   const count = async (sql: string, params: (string | null)[]): Promise<number> => {
     const row = await (await db()).getFirstAsync<{ n: number }>(sql, params);
@@ -381,6 +419,8 @@ export function createQueue(deps: CreateQueueOptions): Queue {
         lastError: null,
         employeeKey: input.employeeKey ?? null,
         source: input.source ?? 'button',
+        seq: 0,
+        clockOffsetMs: knownOffset(),
       };
       await conn.runAsync(QUEUE_SQL.insert, [
         row.eventId,
@@ -396,8 +436,10 @@ export function createQueue(deps: CreateQueueOptions): Queue {
         row.createdAt,
         row.employeeKey,
         row.source,
+        row.clockOffsetMs,
       ]);
-      return row;
+      const drawn = await conn.getFirstAsync<{ seq: number }>(QUEUE_SQL.seqOf, [row.eventId]);
+      return { ...row, seq: drawn?.seq ?? 0 };
     },
 
     async getPending() {
@@ -429,12 +471,13 @@ export function createQueue(deps: CreateQueueOptions): Queue {
       return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.newest, [limit, limit]);
     },
 
-    getLatestAny: latestAny,
+    getLatestAny: () => lastRecorded(null),
 
-    async getLatestOf(employeeKey) {
-      if (employeeKey === null) return latestAny();
-      const [row] = await ownPunches({ employeeKey, sinceMs: 0, limit: 1 });
-      return row ?? null;
+    getLatestOf: lastRecorded,
+
+    async getOwnSince(employeeKey, sinceMs) {
+      const since = epochText(sinceMs);
+      return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.ownSince, [since, employeeKey]);
     },
 
     getOwnPunches: ownPunches,

@@ -1,16 +1,16 @@
 import { inTimeZone } from '../../test/timezone';
 import { formatMinutes } from '../format';
 import { translate } from '../i18n';
+import { buildTimeline, minutesOnDate, workedShifts, type PhoneRow } from './timeline';
 import {
-  computeMinutesToday,
+  entriesOfToday,
   greetingFor,
   lastActionLabel,
   nextActionFromLastEvent,
+  openShiftOf,
   pickLatest,
   punchIsDue,
-  runningShiftMinutes,
   syncStatus,
-  type TimedEvent,
 } from './today';
 
 const t = (key: Parameters<typeof translate>[1], params?: Record<string, string | number>) =>
@@ -18,44 +18,76 @@ const t = (key: Parameters<typeof translate>[1], params?: Record<string, string 
 
 // Local wall-clock times on 2025-03-10 under the zone set below (UTC−3 that day).
 const at = (hhmmss: string): string => new Date(`2025-03-10T${hhmmss}-03:00`).toISOString();
-const ev = (type: string, hhmmss: string): TimedEvent => ({ type, timestampDeviceIso: at(hhmmss) });
+let ids = 0;
+/** An event as the service lists it, made elsewhere (unknown to this phone's queue). */
+const ev = (type: string, hhmmss: string, timestampDeviceIso = at(hhmmss)) => ({
+  id: (ids += 1),
+  type,
+  timestampDeviceIso,
+});
+/** A punch recorded on this phone, `seq`-th in recording order. */
+const punch = (
+  type: 'CHECK_IN' | 'CHECK_OUT',
+  hhmmss: string,
+  seq: number,
+  status: PhoneRow['status'] = 'pending',
+): PhoneRow => ({
+  eventId: `e${seq}`,
+  type,
+  timestampDeviceIso: at(hhmmss),
+  status,
+  seq,
+  clockOffsetMs: null,
+});
+const NINE_HOURS = 9 * 3_600_000;
+const only = (latest: PhoneRow | null) => ({ rows: [], latest });
 
 inTimeZone('America/Sao_Paulo');
 
 describe('the latest event and the next action', () => {
   it('has none on an empty day', () => {
-    expect(pickLatest([], null)).toBeNull();
+    expect(pickLatest([], only(null))).toBeNull();
     expect(nextActionFromLastEvent(null)).toBe('CHECK_IN');
     expect(lastActionLabel(null)).toBe(t('today.noEventsSentence'));
   });
 
-  it('prefers a newer queued event to the service list', () => {
+  it('prefers a newer queued punch to the service list', () => {
     const latest = pickLatest(
       [ev('CHECK_IN', '08:00:00'), ev('CHECK_OUT', '12:00:00')],
-      ev('CHECK_IN', '13:00:00'),
+      only(punch('CHECK_IN', '13:00:00', 1)),
     );
     expect(latest).toEqual({ type: 'CHECK_IN', timestampDeviceIso: at('13:00:00') });
     expect(nextActionFromLastEvent(latest)).toBe('CHECK_OUT');
     expect(lastActionLabel(latest)).toBe(t('today.lastAction.checkedIn', { time: '13:00' }));
   });
 
-  it('lets the service win a tie, and the first listed among equals', () => {
-    const first = { id: 'a', type: 'CHECK_OUT', timestampDeviceIso: at('12:00:00') };
-    const second = { id: 'b', type: 'CHECK_IN', timestampDeviceIso: at('12:00:00') };
-    expect(
-      pickLatest([ev('CHECK_IN', '08:00:00'), first, second], ev('CHECK_IN', '12:00:00')),
-    ).toEqual({
-      type: 'CHECK_OUT',
-      timestampDeviceIso: at('12:00:00'),
-    });
+  it('follows the phone’s recording order, whatever the timestamps say', () => {
+    // Checked in at 09:00, the clock set back, checked out at "08:00".
+    const rows = [punch('CHECK_IN', '09:00:00', 1), punch('CHECK_OUT', '08:00:00', 2)];
+    expect(pickLatest([], { rows, latest: rows[1] })).toMatchObject({ type: 'CHECK_OUT' });
+    // The service's copies of the same punches change nothing.
+    const listed = rows.map((r, i) => ({
+      id: i,
+      type: r.type,
+      eventId: r.eventId,
+      timestampDeviceIso: r.timestampDeviceIso,
+    }));
+    expect(pickLatest(listed, { rows, latest: rows[1] })).toMatchObject({ type: 'CHECK_OUT' });
   });
 
-  it('finds the greatest text whatever the list order', () => {
+  it('leaves a refused punch out: the one before it stands', () => {
+    const rows = [punch('CHECK_IN', '09:00:00', 1, 'synced'), punch('CHECK_OUT', '10:00:00', 2)];
+    rows[1] = { ...rows[1]!, status: 'failed' };
+    expect(pickLatest([], { rows, latest: rows[0] })).toMatchObject({ type: 'CHECK_IN' });
+  });
+
+  it('lets an event made elsewhere win when stamped after the phone’s last punch', () => {
     expect(
-      pickLatest([ev('CHECK_OUT', '17:00:00'), ev('CHECK_IN', '08:00:00')], null),
-    ).toMatchObject({
-      type: 'CHECK_OUT',
-    });
+      pickLatest([ev('CHECK_OUT', '17:00:00')], only(punch('CHECK_IN', '08:00:00', 1))),
+    ).toMatchObject({ type: 'CHECK_OUT' });
+    expect(
+      pickLatest([ev('CHECK_OUT', '17:00:00'), ev('CHECK_IN', '08:00:00')], only(null)),
+    ).toMatchObject({ type: 'CHECK_OUT' });
   });
 
   it.each([
@@ -79,7 +111,7 @@ describe('the latest event and the next action', () => {
 describe('punchIsDue', () => {
   const checkedIn = [ev('CHECK_IN', '08:00:00')];
   const checkedOut = [ev('CHECK_IN', '08:00:00'), ev('CHECK_OUT', '12:00:00')];
-  it.each<[string, 'CHECK_IN' | 'CHECK_OUT', TimedEvent[], TimedEvent | null, boolean]>([
+  it.each<[string, 'CHECK_IN' | 'CHECK_OUT', ReturnType<typeof ev>[], PhoneRow | null, boolean]>([
     ['a first check-in', 'CHECK_IN', [], null, true],
     ['a check-out with nothing checked in', 'CHECK_OUT', [], null, false],
     ['a check-in after a check-out', 'CHECK_IN', checkedOut, null, true],
@@ -89,32 +121,29 @@ describe('punchIsDue', () => {
       'a check-in queued on the phone meanwhile',
       'CHECK_IN',
       checkedOut,
-      ev('CHECK_IN', '13:00:00'),
+      punch('CHECK_IN', '13:00:00', 1),
       false,
     ],
     [
       'a check-out the phone still has to send',
       'CHECK_OUT',
       checkedIn,
-      ev('CHECK_OUT', '17:00:00'),
-      false,
-    ],
-    // The queued copy of the service's latest event loses the tie, as on the button.
-    [
-      'the queued copy of the latest check-in',
-      'CHECK_OUT',
-      checkedOut,
-      ev('CHECK_IN', '08:00:00'),
+      punch('CHECK_OUT', '17:00:00', 1),
       false,
     ],
   ])('%s: %s is due: %s', (_case, type, server, local, due) => {
-    expect(punchIsDue(type, server, local)).toBe(due);
+    expect(punchIsDue(type, server, only(local))).toBe(due);
   });
 });
 
-describe('computeMinutesToday', () => {
+describe('minutes worked on a day', () => {
   const now = new Date(at('20:00:00'));
-  it.each<[string, TimedEvent[], Date, number]>([
+  const minutesOf = (events: ReturnType<typeof ev>[], when: Date) =>
+    minutesOnDate(
+      workedShifts(buildTimeline(events, []), when.getTime(), NINE_HOURS),
+      '2025-03-10',
+    );
+  it.each<[string, ReturnType<typeof ev>[], Date, number]>([
     [
       'two closed intervals',
       [
@@ -149,6 +178,7 @@ describe('computeMinutesToday', () => {
       new Date(at('08:30:30')),
       31,
     ],
+    ['an open check-in stops at the limit', [ev('CHECK_IN', '08:00:00')], now, 540],
     [
       'a repeated check-in replacing the first',
       [ev('CHECK_IN', '08:00:00'), ev('CHECK_IN', '09:00:00'), ev('CHECK_OUT', '10:00:00')],
@@ -164,50 +194,69 @@ describe('computeMinutesToday', () => {
     ['an open check-in after now', [ev('CHECK_IN', '21:00:00')], now, 0],
     [
       'an unreadable timestamp',
-      [
-        ev('CHECK_IN', '08:00:00'),
-        { type: 'CHECK_OUT', timestampDeviceIso: 'soon' },
-        ev('CHECK_OUT', '09:00:00'),
-      ],
+      [ev('CHECK_IN', '08:00:00'), ev('CHECK_OUT', '', 'soon'), ev('CHECK_OUT', '09:00:00')],
       now,
       60,
     ],
+    [
+      'a shift from the evening before, from midnight on',
+      [ev('CHECK_IN', '', '2025-03-09T22:30:00-03:00'), ev('CHECK_OUT', '01:15:00')],
+      now,
+      75,
+    ],
   ])('%s', (_label, events, when, minutes) => {
     const copy = [...events];
-    expect(computeMinutesToday(events, when)).toBe(minutes);
+    expect(minutesOf(events, when)).toBe(minutes);
     expect(events).toEqual(copy);
+  });
+
+  it('counts nothing for a pair whose timestamps run backwards, and marks it', () => {
+    const line = buildTimeline(
+      [],
+      [punch('CHECK_IN', '09:00:00', 1), punch('CHECK_OUT', '08:00:00', 2)],
+    );
+    const shifts = workedShifts(line, now.getTime(), NINE_HOURS);
+    expect(shifts).toMatchObject([{ clockChanged: true }]);
+    expect(minutesOnDate(shifts, '2025-03-10')).toBe(0);
   });
 });
 
-describe('runningShiftMinutes', () => {
-  it('runs from a check-in before midnight, which the day after no longer counts', () => {
-    const lateCheckIn = {
-      type: 'CHECK_IN',
-      timestampDeviceIso: new Date('2025-03-09T22:30:00-03:00').toISOString(),
-    };
-    const afterMidnight = new Date(at('01:15:00'));
-    // The service's list for the new day is empty; the check-in is the phone's latest event.
-    const latest = pickLatest([], lateCheckIn);
-    expect(runningShiftMinutes(latest, afterMidnight)).toBe(165);
-    expect(formatMinutes(runningShiftMinutes(latest, afterMidnight)!)).toBe('2 h 45 min');
-    expect(computeMinutesToday([], afterMidnight)).toBe(0);
+describe('the open shift', () => {
+  const shiftsOf = (events: ReturnType<typeof ev>[], when: string) =>
+    workedShifts(buildTimeline(events, []), Date.parse(when), NINE_HOURS);
+
+  it('runs from a check-in before midnight; today counts the part after it', () => {
+    const afterMidnight = at('01:15:00');
+    const events = [ev('CHECK_IN', '', '2025-03-09T22:30:00-03:00')];
+    const open = openShiftOf(shiftsOf(events, afterMidnight), Date.parse(afterMidnight));
+    expect(open).toMatchObject({ minutes: 165, earlierDay: true });
+    expect(formatMinutes(open!.minutes!)).toBe('2 h 45 min');
+    expect(minutesOnDate(shiftsOf(events, afterMidnight), '2025-03-10')).toBe(75);
+    // The list of the new day is empty; the button still says checked in.
+    expect(entriesOfToday(buildTimeline(events, []), Date.parse(afterMidnight))).toEqual([]);
   });
 
-  it('agrees with the minutes worked for a shift begun today', () => {
+  it('stops counting past the limit', () => {
     const events = [ev('CHECK_IN', '08:00:00')];
-    const now = new Date(at('10:07:40'));
-    expect(runningShiftMinutes(pickLatest(events, null), now)).toBe(
-      computeMinutesToday(events, now),
+    expect(openShiftOf(shiftsOf(events, at('16:59:00')), Date.parse(at('16:59:00')))).toMatchObject(
+      {
+        minutes: 539,
+        earlierDay: false,
+      },
+    );
+    expect(openShiftOf(shiftsOf(events, at('17:01:00')), Date.parse(at('17:01:00')))).toMatchObject(
+      {
+        minutes: null,
+      },
     );
   });
 
-  it.each<[string, TimedEvent | null, number | null]>([
-    ['nothing yet', null, null],
-    ['checked out', ev('CHECK_OUT', '09:00:00'), null],
-    ['an unreadable check-in', { type: 'CHECK_IN', timestampDeviceIso: 'soon' }, null],
-    ['a check-in ahead of the clock', ev('CHECK_IN', '21:00:00'), 0],
-  ])('%s', (_label, latest, minutes) => {
-    expect(runningShiftMinutes(pickLatest([], latest), new Date(at('20:00:00')))).toBe(minutes);
+  it.each([
+    ['nothing yet', []],
+    ['checked out', [ev('CHECK_IN', '08:00:00'), ev('CHECK_OUT', '09:00:00')]],
+    ['an unreadable check-in', [ev('CHECK_IN', '', 'soon')]],
+  ])('is none with %s', (_label, events) => {
+    expect(openShiftOf(shiftsOf(events, at('20:00:00')), Date.parse(at('20:00:00')))).toBeNull();
   });
 });
 

@@ -1,35 +1,63 @@
-// Pure rules behind the Today screen. Timestamps are compared as texts; only the minutes
-// worked turn them into instants.
-import { formatTimeLocal } from '../format';
+// Pure rules behind the Today screen. What the employee last did, and the minutes worked, come
+// from the punch line (timeline.ts), in the order the punches were made.
+import { formatTimeLocal, plusDaysLocal, todayLocal, ymd } from '../format';
 import { english, type Translator } from '../i18n';
 import type { ClockEventType } from '../model';
+import {
+  buildTimeline,
+  lastOf,
+  type PhoneRow,
+  type ServiceEvent,
+  type TimelineEntry,
+  type WorkedShift,
+} from './timeline';
 import type { LatestEvent } from './types';
 
-/** What the rules read of a service event or a queue row. */
-export interface TimedEvent {
-  type: string;
-  timestampDeviceIso: string;
+/** Days back that Today reads from the service: enough to find a shift left open. */
+export const TODAY_LOOKBACK_DAYS = 7;
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The service's dates that Today asks for. A day beyond each side: an event's local date was
+ * taken in the zone the phone had then, which may be a day off today's.
+ */
+export function todayWindow(now: Date | number): { from: string; to: string } {
+  return { from: plusDaysLocal(-TODAY_LOOKBACK_DAYS - 1, now), to: plusDaysLocal(1, now) };
 }
 
-const asLatest = (e: TimedEvent): LatestEvent => ({
-  type: e.type as ClockEventType,
+/** From this instant on, the phone's rows are read for Today (a day's margin either way). */
+export const phoneRowsSince = (now: Date | number): number =>
+  instantOf(now) - (TODAY_LOOKBACK_DAYS + 2) * DAY_MS;
+
+/** What the phone knows of its punches: the recent rows, and the last one recorded. */
+export interface PhonePunches {
+  rows: readonly PhoneRow[];
+  latest: PhoneRow | null | undefined;
+}
+
+/** The employee's punches in recording order, from the service's events and the phone's rows. */
+export function punchLine(
+  serviceEvents: readonly ServiceEvent[],
+  phone: PhonePunches,
+): TimelineEntry[] {
+  const { rows, latest } = phone;
+  const all = latest && !rows.some((r) => r.eventId === latest.eventId) ? [...rows, latest] : rows;
+  return buildTimeline(serviceEvents, all);
+}
+
+const asLatest = (e: TimelineEntry): LatestEvent => ({
+  type: e.type,
   timestampDeviceIso: e.timestampDeviceIso,
 });
 
+/** What the employee last did: the last punch of the line, or null. */
 export function pickLatest(
-  serverEvents: readonly TimedEvent[],
-  local: TimedEvent | null | undefined,
+  serviceEvents: readonly ServiceEvent[],
+  phone: PhonePunches,
 ): LatestEvent | null {
-  let candidate: TimedEvent | null = null;
-  for (const e of serverEvents) {
-    // Strictly greater: among equal texts the first listed stays.
-    if (candidate === null || e.timestampDeviceIso > candidate.timestampDeviceIso) candidate = e;
-  }
-  // The service's event wins a tie with the queued copy of the same moment.
-  if (local && (candidate === null || local.timestampDeviceIso > candidate.timestampDeviceIso)) {
-    return asLatest(local);
-  }
-  return candidate ? asLatest(candidate) : null;
+  const last = lastOf(punchLine(serviceEvents, phone));
+  return last ? asLatest(last) : null;
 }
 
 export function nextActionFromLastEvent(latest: LatestEvent | null | undefined): ClockEventType {
@@ -38,45 +66,30 @@ export function nextActionFromLastEvent(latest: LatestEvent | null | undefined):
 
 const instantOf = (at: Date | number): number => (typeof at === 'number' ? at : at.getTime());
 
-export function computeMinutesToday(events: readonly TimedEvent[], now: Date | number): number {
-  const sorted = [...events].sort((a, b) =>
-    a.timestampDeviceIso < b.timestampDeviceIso
-      ? -1
-      : a.timestampDeviceIso > b.timestampDeviceIso
-        ? 1
-        : 0,
-  );
-  let totalMs = 0;
-  let openedAt: number | null = null;
-  for (const e of sorted) {
-    const at = Date.parse(e.timestampDeviceIso);
-    // An unreadable timestamp would turn the whole day into NaN; it counts for nothing.
-    if (Number.isNaN(at)) continue;
-    if (e.type === 'CHECK_IN') {
-      openedAt = at;
-    } else if (openedAt !== null) {
-      totalMs += at - openedAt;
-      openedAt = null;
-    }
-  }
-  if (openedAt !== null) totalMs += instantOf(now) - openedAt;
-  // Math.round rounds halves up, towards +∞.
-  return Math.max(0, Math.round(totalMs / 60000));
+/** The shift still open: since when, its minutes (null once past the limit), and whether it began on an earlier day. */
+export interface OpenShift {
+  since: TimelineEntry;
+  minutes: number | null;
+  earlierDay: boolean;
 }
 
-/**
- * How long the current shift has run, in whole minutes, or null when not checked in. It runs
- * from the open check-in, also one made before midnight, which "worked today" no longer counts;
- * the same rounding as the day's total, so the two agree within a day.
- */
-export function runningShiftMinutes(
-  latest: LatestEvent | null | undefined,
+export function openShiftOf(shifts: readonly WorkedShift[], now: Date | number): OpenShift | null {
+  const last = shifts[shifts.length - 1];
+  if (!last || last.checkOut !== null) return null;
+  return {
+    since: last.checkIn,
+    minutes: last.pastLimit ? null : Math.round((last.endMs - last.startMs) / 60_000),
+    earlierDay: ymd(last.checkIn.atMs) < todayLocal(now),
+  };
+}
+
+/** The standing punches of the line that fell on today's local date, in the line's order. */
+export function entriesOfToday(
+  line: readonly TimelineEntry[],
   now: Date | number,
-): number | null {
-  if (latest?.type !== 'CHECK_IN' || Number.isNaN(Date.parse(latest.timestampDeviceIso))) {
-    return null;
-  }
-  return computeMinutesToday([latest], now);
+): TimelineEntry[] {
+  const today = todayLocal(now);
+  return line.filter((e) => e.state !== 'refused' && ymd(e.atMs) === today);
 }
 
 export function greetingFor(now: Date | number, t: Translator = english): string {
@@ -115,14 +128,14 @@ export function syncStatus(
 }
 
 /**
- * Whether a punch of `type` is the one the button offers now, by the button's own rule (the
- * latest of the service's events and the phone's latest queued event). False when the latest
- * event already matches: checked in meanwhile, or never checked in for a check-out.
+ * Whether a punch of `type` is the one the button offers now, by the button's own rule (the last
+ * punch of the line). False when it already matches: checked in meanwhile, or never checked in
+ * for a check-out.
  */
 export function punchIsDue(
   type: ClockEventType,
-  serverEvents: readonly TimedEvent[],
-  local: TimedEvent | null | undefined,
+  serviceEvents: readonly ServiceEvent[],
+  phone: PhonePunches,
 ): boolean {
-  return nextActionFromLastEvent(pickLatest(serverEvents, local)) === type;
+  return nextActionFromLastEvent(pickLatest(serviceEvents, phone)) === type;
 }

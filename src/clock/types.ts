@@ -7,7 +7,7 @@ export type QueueStatus = 'pending' | 'synced' | 'failed';
 /** Where a punch was made: the Today button, or a reminder's action. */
 export type QueueSource = 'button' | 'notification';
 
-/** One row of `clock_event_queue`, all 15 columns in table order. */
+/** One row of `clock_event_queue`, all 17 columns in table order. */
 export interface QueueRow {
   eventId: string;
   type: ClockEventType;
@@ -30,6 +30,13 @@ export interface QueueRow {
    */
   employeeKey: string | null;
   source: QueueSource;
+  /** The order of recording on this phone: greater is later, whatever the timestamps say. */
+  seq: number;
+  /**
+   * How far ahead (positive) or behind the service's clock the phone knew its clock to be when
+   * the punch was recorded, in ms; null when it did not know. Kept on the phone only.
+   */
+  clockOffsetMs: number | null;
 }
 
 export interface EnqueueInput {

@@ -173,26 +173,30 @@ describe('the geofence handler', () => {
   });
 
   it.each`
-    type           | status
-    ${'CHECK_IN'}  | ${'synced'}
-    ${'CHECK_IN'}  | ${'failed'}
-    ${'CHECK_OUT'} | ${'synced'}
-    ${'CHECK_OUT'} | ${'failed'}
-  `('counts a $status $type like any other latest event', async ({ type, status }) => {
-    await queued(type, status);
-    await deviceFake.cross(TASK, type === 'CHECK_IN' ? 'enter' : 'exit', 'site-1');
-    expect(titles()).toEqual([]);
-  });
+    type           | status      | title
+    ${'CHECK_IN'}  | ${'synced'} | ${null}
+    ${'CHECK_OUT'} | ${'synced'} | ${null}
+    ${'CHECK_IN'}  | ${'failed'} | ${"You're at work"}
+    ${'CHECK_OUT'} | ${'failed'} | ${null}
+  `(
+    'takes a $status $type as the latest event only when not refused',
+    async ({ type, status, title }) => {
+      await queued(type, status);
+      await deviceFake.cross(TASK, type === 'CHECK_IN' ? 'enter' : 'exit', 'site-1');
+      // A refused check-in never happened for the service: arriving still asks for one.
+      expect(titles()).toEqual(title ? [title] : []);
+    },
+  );
 
-  it('takes the latest event, not the order of insertion', async () => {
+  it('takes the last punch recorded, whatever the device clock said', async () => {
     const now = Date.now();
     const at = jest.spyOn(Date, 'now');
     at.mockReturnValue(now);
     await queued('CHECK_IN');
-    at.mockReturnValue(now - 60_000); // queued later, but earlier on the device clock
+    at.mockReturnValue(now - 60_000); // recorded later, but earlier on the device clock
     await queued('CHECK_OUT');
     await deviceFake.cross(TASK, 'exit', 'site-1');
-    expect(titles()).toEqual(['Leaving work?']);
+    expect(titles()).toEqual([]);
   });
 
   it('still reminds to check out after a check-in from the previous day left open', async () => {

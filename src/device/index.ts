@@ -1,6 +1,10 @@
 // Location, the site geofence, the missed check-out reminder and push registration.
 // Importing this module has no side effects; start-up defines the background tasks itself.
-export { BACKGROUND_SYNC_TASK_NAME, GEOFENCE_TASK_NAME } from './constants';
+export {
+  BACKGROUND_SYNC_TASK_NAME,
+  GEOFENCE_TASK_NAME,
+  MISSED_CHECKOUT_DEFAULT_HOURS,
+} from './constants';
 export { applySiteGeofence } from './applySiteGeofence';
 export {
   defineBackgroundSyncTask,

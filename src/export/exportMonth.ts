@@ -2,11 +2,12 @@
 // to the user. Asks the service directly, not through the query cache, which holds queries
 // back while it thinks the phone is offline; a user's action must not wait on that.
 import { listClockEvents } from '../api';
+import { plusDaysLocal } from '../format';
 import type { Translator } from '../i18n';
 import { buildMonthCsv, monthCsvFileName, monthOf } from './monthCsv';
 import { shareTextFile } from './shareFile';
 import { ShareFileError } from './shareFile.types';
-import { readUnsentRows } from './unsentRows';
+import { MONTH_MARGIN_DAYS, readPhoneRows } from './phoneRows';
 
 export const CSV_MIME_TYPE = 'text/csv';
 
@@ -37,11 +38,19 @@ export async function exportThisMonth({
   const month = monthOf(now);
   let csv: string;
   try {
-    const [serverEvents, unsentRows] = await Promise.all([
-      listClockEvents({ from: month.from, to: month.to }),
-      readUnsentRows(month),
+    // Local dates of the service's events were taken in the zone the phone had then: a margin
+    // either side finds every event whose instant falls in the month, and a shift begun before.
+    const [y, m] = month.from.split('-').map(Number) as [number, number];
+    const first = new Date(y, m - 1, 1);
+    const last = new Date(y, m, 0);
+    const [serverEvents, phoneRows] = await Promise.all([
+      listClockEvents({
+        from: plusDaysLocal(-MONTH_MARGIN_DAYS, first),
+        to: plusDaysLocal(MONTH_MARGIN_DAYS, last),
+      }),
+      readPhoneRows(month),
     ]);
-    csv = buildMonthCsv({ month, serverEvents, unsentRows, employeeName, t, now });
+    csv = buildMonthCsv({ month, serverEvents, phoneRows, employeeName, t, now });
   } catch (cause) {
     throw new ExportError('load', { cause });
   }

@@ -3,7 +3,7 @@
 export { UTF8_BOM, csvField, plainText, toCsv } from './csv';
 export { buildMonthCsv, monthCsvFileName, monthOf } from './monthCsv';
 export type { ExportMonth, MonthCsvInput } from './monthCsv';
-export { readUnsentRows } from './unsentRows';
+export { readPhoneRows } from './phoneRows';
 export { shareTextFile } from './shareFile';
 export { ShareFileError } from './shareFile.types';
 export type { ShareFileFailure, ShareTextFile, TextFile } from './shareFile.types';

@@ -60,6 +60,8 @@ function queued(
     lastError: null,
     employeeKey: null,
     source: 'button',
+    seq,
+    clockOffsetMs: null,
     ...extra,
   };
 }
@@ -79,24 +81,26 @@ describe('the month CSV', () => {
       served('CHECK_OUT', '2026-03-02', '12:00:00'),
       served('CHECK_IN', '2026-03-02', '13:00:00'),
       lastOut,
-      // Never checked out: counts until the day is over.
+      // Across midnight (made on another phone): each side counts on its own day.
       served('CHECK_IN', '2026-03-10', '22:00:00'),
+      served('CHECK_OUT', '2026-03-11', '01:30:00'),
     ];
-    const unsentRows = [
+    // In the order they were recorded on this phone.
+    const phoneRows = [
+      // Another month, and never checked out: the next check-in takes over from it.
+      queued('CHECK_IN', '2026-02-28', '09:00:00'),
+      // Sent already, only not yet marked so: the service's copy stands for it.
+      queued('CHECK_OUT', '2026-03-02', '17:30:00', { eventId: lastOut.eventId!.toUpperCase() }),
       queued('CHECK_IN', '2026-03-03', '09:00:00', { accuracyM: 5 }),
       queued('CHECK_OUT', '2026-03-03', '10:15:00'),
       queued('CHECK_IN', '2026-03-03', '11:00:00', { status: 'failed', lastError: reason }),
-      // Sent already, only not yet marked so: the service's copy stands for it.
-      queued('CHECK_OUT', '2026-03-02', '17:30:00', { eventId: lastOut.eventId!.toUpperCase() }),
       // Still open today: counts until now.
       queued('CHECK_IN', '2026-03-18', '14:00:00'),
-      // Another month.
-      queued('CHECK_IN', '2026-02-28', '09:00:00'),
     ];
     return {
       month,
       serverEvents,
-      unsentRows,
+      phoneRows,
       employeeName: name,
       now: new Date('2026-03-18T15:00:00'),
     };
@@ -130,6 +134,7 @@ describe('the month CSV', () => {
       [name, '2026-03-03', '10:15:00', out, waiting, '', ''],
       [name, '2026-03-03', '11:00:00', inn, rejected, '', reason],
       [name, '2026-03-10', '22:00:00', inn, sent, '', ''],
+      [name, '2026-03-11', '01:30:00', out, sent, '', ''],
       [name, '2026-03-18', '14:00:00', inn, waiting, '', ''],
       blank,
       [
@@ -142,12 +147,13 @@ describe('the month CSV', () => {
         '',
       ],
       // 4 h + 4 h 30; 1 h 15 waiting (the one not accepted counts for nothing); 22:00 to
-      // midnight; 14:00 to now.
+      // midnight and midnight to 01:30; 14:00 to now.
       [name, '2026-03-02', '510', '', '', '', ''],
       [name, '2026-03-03', '75', '', '', '', ''],
       [name, '2026-03-10', '120', '', '', '', ''],
+      [name, '2026-03-11', '90', '', '', '', ''],
       [name, '2026-03-18', '60', '', '', '', ''],
-      [name, en('export.column.monthTotal'), '765', '', '', '', ''],
+      [name, en('export.column.monthTotal'), '855', '', '', '', ''],
     ]);
   });
 
@@ -172,7 +178,7 @@ describe('the month CSV', () => {
       buildMonthCsv({
         month,
         serverEvents: [],
-        unsentRows: [],
+        phoneRows: [],
         employeeName: '',
         t: en,
         now: 0,

@@ -1,9 +1,10 @@
 // The month's export as a table: every clock event of the month, the service's and the ones
 // still on the phone, then the minutes worked on each day. Pure: the caller fetches the data.
-import { computeMinutesToday, type QueueRow } from '../clock';
-import { formatTimeLocal, todayLocal } from '../format';
+import { minutesOnDate, type QueueRow } from '../clock';
+import { formatTimeLocal, plusDaysLocal, todayLocal, ymd } from '../format';
 import type { Translator } from '../i18n';
 import type { ServerClockEvent } from '../model';
+import { workedTimeOf } from '../punch';
 import { plainText, toCsv } from './csv';
 
 /** A calendar month of the phone's zone: both bounds are local dates and both are included. */
@@ -27,10 +28,10 @@ export const monthCsvFileName = (month: ExportMonth): string => `tavimor-${month
 
 export interface MonthCsvInput {
   month: ExportMonth;
-  /** The month's events as the service lists them. */
+  /** The service's events of the month, and of a day or two either side of it. */
   serverEvents: readonly ServerClockEvent[];
-  /** The phone's rows that are waiting ("pending") or were not accepted ("failed"). */
-  unsentRows: readonly QueueRow[];
+  /** The phone's own punches of the same stretch, in any state. */
+  phoneRows: readonly QueueRow[];
   employeeName: string;
   t: Translator;
   now: Date | number;
@@ -42,7 +43,6 @@ interface Line {
   type: string;
   dateLocal: string;
   time: string;
-  timestampDeviceIso: string;
   state: State;
   accuracyM: number | null | undefined;
   reason: string;
@@ -54,75 +54,49 @@ const STATE_KEY = {
   notAccepted: 'export.state.notAccepted',
 } as const;
 
-function linesOf({ month, serverEvents, unsentRows }: MonthCsvInput): Line[] {
-  const inMonth = (date: string) => date >= month.from && date <= month.to;
-  const listed = new Set<string>();
-  const lines: Line[] = [];
-  for (const e of serverEvents) {
-    if (!inMonth(e.dateLocal)) continue;
-    if (e.eventId) listed.add(e.eventId.toLowerCase());
-    lines.push({
-      type: e.type,
-      dateLocal: e.dateLocal,
-      time: e.timeLocal ?? formatTimeLocal(e.timestampDeviceIso),
-      timestampDeviceIso: e.timestampDeviceIso,
-      state: 'sent',
-      accuracyM: e.accuracyM,
-      reason: '',
-    });
-  }
-  for (const row of unsentRows) {
-    // Sent but not yet marked so on the phone: the service's copy already stands for it.
-    if (!inMonth(row.dateLocal) || listed.has(row.eventId.toLowerCase())) continue;
-    if (row.status !== 'pending' && row.status !== 'failed') continue;
-    lines.push({
-      type: row.type,
-      dateLocal: row.dateLocal,
-      time: row.timeLocal,
-      timestampDeviceIso: row.timestampDeviceIso,
-      state: row.status === 'pending' ? 'waiting' : 'notAccepted',
-      accuracyM: row.accuracyM,
-      reason: row.status === 'failed' ? (row.lastError ?? '') : '',
-    });
-  }
-  // Stable: events of the same moment keep the service's order, then the phone's.
-  return lines.sort((a, b) =>
-    a.dateLocal !== b.dateLocal
-      ? a.dateLocal < b.dateLocal
-        ? -1
-        : 1
-      : a.timestampDeviceIso < b.timestampDeviceIso
-        ? -1
-        : a.timestampDeviceIso > b.timestampDeviceIso
-          ? 1
-          : 0,
-  );
+/** Local midnight at the start of a local date, in the phone's zone. */
+function startOf(date: string): number {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d).getTime();
 }
 
-const instantOf = (at: Date | number) => (typeof at === 'number' ? at : at.getTime());
+const STATE_OF = { sent: 'sent', waiting: 'waiting', refused: 'notAccepted' } as const;
 
-/** Local midnight at the end of a local date. */
-function endOfDay(date: string): number {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d + 1).getTime();
+/** Every date of the month, first to last. */
+function datesOf(month: ExportMonth): string[] {
+  const dates: string[] = [];
+  for (let day = month.from; day <= month.to; day = plusDaysLocal(1, startOf(day))) {
+    dates.push(day);
+  }
+  return dates;
 }
 
 /**
- * Minutes worked per day, by the same rule as Today. Events not accepted count for nothing;
- * a check-in left open counts until now, or until the end of its day when that has passed.
+ * The month's punches in the order they were made, and its minutes per day, from the one count
+ * of worked time. A punch belongs to the month by its instant in the phone's zone, whatever
+ * local date it was recorded with; a shift across midnight counts on each side of it.
  */
-function minutesPerDay(lines: readonly Line[], now: Date | number): [string, number][] {
-  const byDay = new Map<string, Line[]>();
-  for (const line of lines) {
-    if (line.state === 'notAccepted') continue;
-    const day = byDay.get(line.dateLocal);
-    if (day) day.push(line);
-    else byDay.set(line.dateLocal, [line]);
-  }
-  return [...byDay].map(([date, events]) => [
-    date,
-    computeMinutesToday(events, Math.min(instantOf(now), endOfDay(date))),
-  ]);
+function monthOfPunches({ month, serverEvents, phoneRows, now }: MonthCsvInput): {
+  lines: Line[];
+  days: [string, number][];
+} {
+  const { line, shifts } = workedTimeOf(serverEvents, { rows: phoneRows, latest: null }, now);
+  const start = startOf(month.from);
+  const end = startOf(plusDaysLocal(1, startOf(month.to)));
+  const inMonth = line.filter((e) => e.atMs >= start && e.atMs < end);
+  const lines = inMonth.map((e): Line => ({
+    type: e.type,
+    dateLocal: e.dateLocal,
+    time: e.timeLocal ?? formatTimeLocal(e.timestampDeviceIso),
+    state: STATE_OF[e.state],
+    accuracyM: e.accuracyM,
+    reason: e.reason ?? '',
+  }));
+  const punchDays = new Set(inMonth.filter((e) => e.state !== 'refused').map((e) => ymd(e.atMs)));
+  const days = datesOf(month)
+    .map((date): [string, number] => [date, minutesOnDate(shifts, date)])
+    .filter(([date, minutes]) => minutes > 0 || punchDays.has(date));
+  return { lines, days };
 }
 
 const accuracyText = (m: number | null | undefined) =>
@@ -144,7 +118,7 @@ export function buildMonthCsv(input: MonthCsvInput): string {
   const pad = (fields: string[]) =>
     [...fields, ...new Array<string>(header.length).fill('')].slice(0, header.length);
 
-  const lines = linesOf(input);
+  const { lines, days } = monthOfPunches(input);
   const events = lines.map((line) => [
     name,
     line.dateLocal,
@@ -154,7 +128,6 @@ export function buildMonthCsv(input: MonthCsvInput): string {
     accuracyText(line.accuracyM),
     plainText(line.reason),
   ]);
-  const days = minutesPerDay(lines, input.now);
   const total = days.reduce((sum, [, minutes]) => sum + minutes, 0);
   return toCsv([
     header,

@@ -85,3 +85,35 @@ export function formatMinutes(minutes: number, locale: AppLocale = 'en'): string
   if (rest === 0) return sign + translate(locale, 'duration.hours', { hours });
   return sign + translate(locale, 'duration.hoursMinutes', { hours, minutes: rest });
 }
+
+/**
+ * How far a clock is off, without its sign: whole days from about a day on ("1 day"), else as a
+ * duration ("12 min", "3 h 5 min").
+ */
+export function formatClockOffset(ms: number, locale: AppLocale = 'en'): string {
+  const abs = Math.abs(ms);
+  const days = Math.round(abs / DAY_MS);
+  if (days >= 1 && abs >= DAY_MS - 30 * 60_000) {
+    return days === 1
+      ? translate(locale, 'clock.dayOne')
+      : translate(locale, 'clock.daysMany', { days });
+  }
+  return formatMinutes(Math.round(abs / 60_000), locale);
+}
+
+/** "Monday 08:02" within the last week, else "21 Dec 2026 08:02": when a shift began. */
+export function formatSince(
+  time: Timestamp,
+  now: Date | number = Date.now(),
+  locale: AppLocale = 'en',
+): string {
+  const d = new Date(time);
+  if (Number.isNaN(d.getTime())) return '--:--';
+  const recent = new Date(now).getTime() - d.getTime() < 6 * DAY_MS;
+  const day = formatDateLocal(
+    d,
+    locale,
+    recent ? { weekday: 'long' } : { day: '2-digit', month: 'short', year: 'numeric' },
+  );
+  return `${day} ${formatTimeLocal(d)}`;
+}

@@ -1,6 +1,8 @@
 export {
   formatDateLocal,
+  formatClockOffset,
   formatMinutes,
+  formatSince,
   formatTimeLocal,
   friendlyDate,
   plusDaysLocal,

@@ -13,3 +13,4 @@ export {
   type PunchLines,
 } from './punchList';
 export { usePunchList, type PunchList } from './usePunchList';
+export { OPEN_SHIFT_LIMIT_MS, workedTimeOf, type WorkedTime } from './workedTime';

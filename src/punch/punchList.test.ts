@@ -21,6 +21,8 @@ const row = (over: Partial<QueueRow>): QueueRow => ({
   lastError: null,
   employeeKey: null,
   source: 'button',
+  seq: 1,
+  clockOffsetMs: null,
   ...over,
 });
 
@@ -73,4 +75,34 @@ it.each([
   [2, '2 punches of another account are waiting on this phone'],
 ])('%s punches of others waiting read %p', (count, text) => {
   expect(othersWaitingText(count, t)).toBe(text);
+});
+
+it.each([
+  [
+    'a clock a day ahead',
+    { clockOffsetMs: 86_400_000 },
+    null,
+    ["Recorded while this phone's clock was 1 day ahead"],
+  ],
+  [
+    'a clock 10 minutes behind',
+    { clockOffsetMs: -600_000 },
+    null,
+    ["Recorded while this phone's clock was 10 min behind"],
+  ],
+  ['a clock a minute off', { clockOffsetMs: 60_000 }, null, []],
+  [
+    'a pair the clock change voided',
+    { eventId: 'E1' },
+    new Set(['e1']),
+    ["The phone's clock changed during this shift: it counts no time"],
+  ],
+] as const)('notes %s', (_, over, clockChanged, notes) => {
+  const context = {
+    t,
+    locale: 'en' as const,
+    now: Date.now(),
+    clockChanged: clockChanged ?? undefined,
+  };
+  expect(punchLines(row(over), context).clockNotes).toEqual(notes);
 });

@@ -1,6 +1,7 @@
 // What the list of punches on this phone says about each one: pure rules, no screen.
+import { CLOCK_OFF_THRESHOLD_MS } from '../api';
 import type { QueueRow } from '../clock';
-import { friendlyDate } from '../format';
+import { formatClockOffset, friendlyDate } from '../format';
 import type { AppLocale, Translator } from '../i18n';
 import type { Site, Tone } from '../model';
 
@@ -52,6 +53,11 @@ export interface PunchLines {
   position: string;
   /** A short mark for punches made from a reminder's action; null otherwise. */
   sourceMark: string | null;
+  /**
+   * What the phone's clock did around the punch: changed between it and its pair (which then
+   * counts no time), or known to be off when it was recorded; empty when neither.
+   */
+  clockNotes: string[];
 }
 
 export interface PunchContext {
@@ -60,6 +66,19 @@ export interface PunchContext {
   now: Date | number;
   /** The employee's default site; its distance is shown when it has coordinates. */
   site?: Site | null;
+  /** Event ids (lowercase) of the punches whose pair the clock's change voided. */
+  clockChanged?: ReadonlySet<string>;
+}
+
+function clockNotesOf(row: QueueRow, { t, locale, clockChanged }: PunchContext): string[] {
+  const notes: string[] = [];
+  if (clockChanged?.has(row.eventId.toLowerCase())) notes.push(t('punches.clockChanged'));
+  const offset = row.clockOffsetMs;
+  if (offset !== null && Math.abs(offset) > CLOCK_OFF_THRESHOLD_MS) {
+    const amount = formatClockOffset(offset, locale);
+    notes.push(t(offset > 0 ? 'punches.clockAhead' : 'punches.clockBehind', { amount }));
+  }
+  return notes;
 }
 
 function stateOf(row: QueueRow, t: Translator): PunchLines['state'] {
@@ -99,6 +118,7 @@ export function punchLines(row: QueueRow, context: PunchContext): PunchLines {
     state: stateOf(row, t),
     position: positionOf(row, context),
     sourceMark: row.source === 'notification' ? t('punches.fromNotification') : null,
+    clockNotes: clockNotesOf(row, context),
   };
 }
 

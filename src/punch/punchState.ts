@@ -4,6 +4,8 @@ import {
   countOthersWaiting,
   countSendable,
   getLatestOf,
+  getOwnSince,
+  phoneRowsSince,
   signedInEmployee,
   type QueueRow,
 } from '../clock';
@@ -20,8 +22,13 @@ export interface PunchState {
   pendingCount: number;
   /** Pending punches of other employees, kept until they sign in on this phone again. */
   othersWaiting: number;
-  /** The latest punch of the signed-in employee (or ownerless); of anyone when none is. */
+  /**
+   * The last punch recorded on this phone (by recording order, whatever the clock said) that the
+   * service did not refuse: the signed-in employee's or ownerless; of anyone when none is known.
+   */
   latestLocal: QueueRow | null;
+  /** The signed-in employee's (and ownerless) punches of the last days, in recording order. */
+  recentRows: QueueRow[];
   /** The text of the last failure of a synchronisation or a punch; null after a success. */
   failure: string | null;
   /** A punch is being recorded; further presses are ignored meanwhile. */
@@ -33,6 +40,7 @@ export const usePunchState = create<PunchState>()(() => ({
   pendingCount: 0,
   othersWaiting: 0,
   latestLocal: null,
+  recentRows: [],
   failure: null,
   recording: false,
 }));
@@ -40,20 +48,21 @@ export const usePunchState = create<PunchState>()(() => ({
 async function readPunchState(): Promise<void> {
   const { signedIn, employeeKey } = await signedInEmployee();
   // Asked together: the button waits for these at start.
-  const [pendingCount, othersWaiting, latestLocal] = await Promise.all([
+  const [pendingCount, othersWaiting, latestLocal, recentRows] = await Promise.all([
     countSendable(employeeKey),
     // Signed out, every owned row is someone's to wait for; nobody is shown the count then.
     signedIn ? countOthersWaiting(employeeKey) : 0,
     getLatestOf(employeeKey),
+    getOwnSince(employeeKey, phoneRowsSince(Date.now())),
   ]);
-  usePunchState.setState({ loaded: true, pendingCount, othersWaiting, latestLocal });
+  usePunchState.setState({ loaded: true, pendingCount, othersWaiting, latestLocal, recentRows });
 }
 
 let reading: Promise<void> | null = null;
 let following: Promise<void> | null = null;
 
 /**
- * Reads the counts and the latest queued event again, for whoever is signed in now. A call
+ * Reads the counts, the latest and the recent punches again, for whoever is signed in now. A call
  * while a read runs gets one read that starts after it, shared by every such call: at start the
  * session's, Today's and the session effects' calls then make two reads, not three at once.
  */

@@ -2,10 +2,9 @@
 // same clock action as the button, unless the latest event already matches.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { punchIsDue } from '../clock';
+import { punchIsDue, todayWindow } from '../clock';
 import { queryKeys } from '../data';
 import { dismissNotification, type NotificationAnswer } from '../device';
-import { todayLocal } from '../format';
 import { translateAsync } from '../i18n';
 import { employeeKeyOf, type ServerClockEvent } from '../model';
 import { recordPunch, refreshPunchState, usePunchState } from '../punch';
@@ -65,14 +64,15 @@ async function handle(answer: NotificationAnswer, deps: AnswerDeps): Promise<voi
   void dismissNotification(answer.notificationId);
 
   await refreshPunchState();
-  const { latestLocal } = usePunchState.getState();
-  const today = todayLocal(new Date());
+  const { latestLocal, recentRows } = usePunchState.getState();
+  // The same events Today's button goes by.
+  const { from, to } = todayWindow(new Date());
   const { me } = useAuthStore.getState();
   const events =
     deps.queryClient.getQueryData<ServerClockEvent[]>(
-      queryKeys.clockEvents(employeeKeyOf(me), today, today),
+      queryKeys.clockEvents(employeeKeyOf(me), from, to),
     ) ?? [];
-  if (!punchIsDue(intent.punch, events, latestLocal)) {
+  if (!punchIsDue(intent.punch, events, { rows: recentRows, latest: latestLocal })) {
     showReminderNotice({ type: intent.punch, latestEventId: latestLocal?.eventId ?? null });
     return;
   }

@@ -207,12 +207,25 @@ export const en = {
   'punches.emptyTitle': 'No punches in the last 30 days',
   'punches.emptyDescription': 'Check-ins and check-outs made on this phone show here.',
   'punches.loadError': 'Could not read the punches on this phone.',
+  // Punches made while the phone's clock was wrong or changed.
+  'punches.clockChanged': "The phone's clock changed during this shift: it counts no time",
+  'punches.clockAhead': "Recorded while this phone's clock was {amount} ahead",
+  'punches.clockBehind': "Recorded while this phone's clock was {amount} behind",
   // One tap from the reminder: the reminders' buttons and what Today says of their answer.
   'notification.actionCheckIn': 'Check in',
   'notification.actionCheckOut': 'Check out',
   'today.alreadyCheckedIn': 'You were already checked in, so nothing new was recorded.',
   'today.alreadyCheckedOut': 'You were already checked out, so nothing new was recorded.',
   'today.dismissNotice': 'Dismiss',
+  // A shift left open, punches not yet sent, and a phone clock that is off.
+  'today.openSince': 'Still checked in since {when}',
+  'today.openSinceShort': 'Open since {when}',
+  'today.checkOutNow': 'Check out now',
+  'today.waitingMark': 'waiting to be sent',
+  'today.clockOff': "This phone's clock is {amount} off; punches carry the phone's time.",
+  'today.clockOffFix': "Turn on automatic date and time in the phone's settings.",
+  'clock.dayOne': '1 day',
+  'clock.daysMany': '{days} days',
 } as const;
 
 export type TranslationKey = keyof typeof en;

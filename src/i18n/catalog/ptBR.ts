@@ -131,6 +131,10 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'punches.emptyTitle': 'Nenhum registro nos últimos 30 dias',
   'punches.emptyDescription': 'As entradas e saídas feitas neste celular aparecem aqui.',
   'punches.loadError': 'Não foi possível ler os registros deste celular.',
+  // Punches made while the phone's clock was wrong or changed.
+  'punches.clockChanged': 'O relógio do celular mudou durante este turno: ele não conta tempo',
+  'punches.clockAhead': 'Registrado com o relógio deste celular {amount} adiantado',
+  'punches.clockBehind': 'Registrado com o relógio deste celular {amount} atrasado',
   // One tap from the reminder: the reminders' buttons and what Today says of their answer.
   'notification.actionCheckIn': 'Registrar entrada',
   'notification.actionCheckOut': 'Registrar saída',
@@ -138,4 +142,11 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
     'Você já estava com a entrada registrada, então nada novo foi registrado.',
   'today.alreadyCheckedOut':
     'Você já estava com a saída registrada, então nada novo foi registrado.',
+  // A shift left open, punches not yet sent, and a phone clock that is off.
+  'today.openSince': 'Ainda com entrada registrada desde {when}',
+  'today.checkOutNow': 'Registrar saída agora',
+  'today.waitingMark': 'aguardando envio',
+  'today.clockOff':
+    'O relógio deste celular está errado em {amount}; os registros levam o horário do celular.',
+  'today.clockOffFix': 'Ative data e hora automáticas nas configurações do celular.',
 };

@@ -211,10 +211,24 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'punches.emptyTitle': 'Sem registos nos últimos 30 dias',
   'punches.emptyDescription': 'As entradas e saídas feitas neste telemóvel aparecem aqui.',
   'punches.loadError': 'Não foi possível ler os registos deste telemóvel.',
+  // Punches made while the phone's clock was wrong or changed.
+  'punches.clockChanged': 'O relógio do telemóvel mudou durante este turno: não conta tempo',
+  'punches.clockAhead': 'Registado com o relógio deste telemóvel {amount} adiantado',
+  'punches.clockBehind': 'Registado com o relógio deste telemóvel {amount} atrasado',
   // One tap from the reminder: the reminders' buttons and what Today says of their answer.
   'notification.actionCheckIn': 'Registar entrada',
   'notification.actionCheckOut': 'Registar saída',
   'today.alreadyCheckedIn': 'Já tinhas a entrada registada, por isso nada de novo foi registado.',
   'today.alreadyCheckedOut': 'Já tinhas a saída registada, por isso nada de novo foi registado.',
   'today.dismissNotice': 'Fechar',
+  // A shift left open, punches not yet sent, and a phone clock that is off.
+  'today.openSince': 'Ainda com entrada registada desde {when}',
+  'today.openSinceShort': 'Aberto desde {when}',
+  'today.checkOutNow': 'Registar saída agora',
+  'today.waitingMark': 'à espera de envio',
+  'today.clockOff':
+    'O relógio deste telemóvel está desacertado {amount}; os registos levam a hora do telemóvel.',
+  'today.clockOffFix': 'Ativa a data e hora automáticas nas definições do telemóvel.',
+  'clock.dayOne': '1 dia',
+  'clock.daysMany': '{days} dias',
 };

@@ -6,7 +6,9 @@ import type { ClockEventInput } from '../../model';
 import { formatDateLocal, plusDaysLocal, todayLocal } from '../../format';
 import { english } from '../../i18n';
 import { colors } from '../../ui';
+import { restorePhoneClock, setTime } from '../../../test/phoneClock';
 import { renderWithProviders } from '../../../test/render';
+import { setTimeZone } from '../../../test/timezone';
 import { signedInService } from '../../../test/signedIn';
 import { closedPortUrl, nodeFetch } from '../../../test/http';
 import { SEED } from '../../../test/service';
@@ -50,6 +52,37 @@ describe('HistoryScreen', () => {
     renderWithProviders(<HistoryScreen />);
     await waitFor(() => expect(screen.getByText(en('history.emptyTitle'))).toBeTruthy());
     expect(screen.getByText(en('history.emptyDescription'))).toBeTruthy();
+  });
+
+  it('lists every event whose instant lies in the last 30 days, whatever local date it carries', async () => {
+    // In São Paulo now; both events were recorded on Kiritimati (UTC+14), where the date was a
+    // day later: one an hour ago, one just before the window opened.
+    const restoreZone = setTimeZone('America/Sao_Paulo');
+    setTime(Date.parse('2026-06-15T20:00:00-03:00'));
+    try {
+      const recorded = (
+        type: 'CHECK_IN' | 'CHECK_OUT',
+        iso: string,
+        date: string,
+        time: string,
+      ) => ({
+        ...event(type, 0, '12:00:00'),
+        dateLocal: date,
+        timeLocal: time,
+        timestampDeviceIso: new Date(iso).toISOString(),
+        timestampDeviceEpochMs: String(Date.parse(iso)),
+      });
+      await postClockEvents([
+        recorded('CHECK_IN', '2026-06-15T22:00:00Z', '2026-06-16', '12:00:00'),
+        recorded('CHECK_OUT', '2026-05-15T23:00:00Z', '2026-05-16', '13:00:00'),
+      ]);
+      renderWithProviders(<HistoryScreen />);
+      await waitFor(() => expect(screen.getAllByText(/ - Check-(in|out)$/)).toHaveLength(1));
+      expect(screen.getByText('→  19:00 - Check-in')).toBeTruthy();
+    } finally {
+      restorePhoneClock();
+      restoreZone();
+    }
   });
 
   it('groups events by local date, newest day first, keeping the service order inside a day', async () => {

@@ -11,13 +11,14 @@ export interface PunchRowProps {
   row: QueueRow;
   site: Site | null | undefined;
   now: number;
+  clockChanged?: ReadonlySet<string>;
 }
 
 /** One punch: what, when, its state and where it was taken. */
-export const PunchRow = memo(function PunchRow({ row, site, now }: PunchRowProps) {
+export const PunchRow = memo(function PunchRow({ row, site, now, clockChanged }: PunchRowProps) {
   const { t, locale } = useI18n();
   const { colors, spacing, typography } = useTheme();
-  const lines = punchLines(row, { t, locale, now, site });
+  const lines = punchLines(row, { t, locale, now, site, clockChanged });
   const muted = { fontSize: typography.fontSize.xs, color: colors['text-muted'] };
   return (
     <View
@@ -46,6 +47,11 @@ export const PunchRow = memo(function PunchRow({ row, site, now }: PunchRowProps
       </View>
       <StatusPill label={lines.state.text} tone={lines.state.tone} />
       <Text style={muted}>{lines.position}</Text>
+      {lines.clockNotes.map((note) => (
+        <Text key={note} style={{ fontSize: typography.fontSize.xs, color: colors.warning }}>
+          {note}
+        </Text>
+      ))}
     </View>
   );
 });

@@ -1,10 +1,17 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
-import { syncStatus, useTickingNow, type QueueRow } from '../../clock';
+import {
+  buildTimeline,
+  clockChangedIds,
+  syncStatus,
+  useTickingNow,
+  workedShifts,
+  type QueueRow,
+} from '../../clock';
 import { useI18n } from '../../i18n';
-import { refreshPunchState, usePunchList, usePunchState } from '../../punch';
+import { OPEN_SHIFT_LIMIT_MS, refreshPunchState, usePunchList, usePunchState } from '../../punch';
 import { useAuthStore } from '../../session';
 import { Button, EmptyState, PageContainer, ScreenTitle, useTheme } from '../../ui';
 import { LoadingState } from '../common';
@@ -31,9 +38,14 @@ export function PunchesScreen() {
 
   // One "now" for every row, so their "Today" and "Yesterday" agree with each other.
   const now = useTickingNow().getTime();
+  // Pairs the phone's clock change voided, by the same count as Today's.
+  const clockChanged = useMemo(
+    () => clockChangedIds(workedShifts(buildTimeline([], rows), now, OPEN_SHIFT_LIMIT_MS)),
+    [rows, now],
+  );
   const renderItem = useCallback<ListRenderItem<QueueRow>>(
-    ({ item }) => <PunchRow row={item} site={site} now={now} />,
-    [site, now],
+    ({ item }) => <PunchRow row={item} site={site} now={now} clockChanged={clockChanged} />,
+    [site, now, clockChanged],
   );
 
   const pill = syncStatus(punches.failure, punches.pendingCount, t);

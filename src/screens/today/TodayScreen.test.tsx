@@ -2,14 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as SQLite from 'expo-sqlite';
 import { AppState, RefreshControl, StyleSheet } from 'react-native';
 
-import { configureApi, redeem } from '../../api';
+import { configureApi, fetchMe, redeem, useServiceClock } from '../../api';
 import { countPending, enqueue, getLatestAny } from '../../clock';
+import { formatSince } from '../../format';
 import { english } from '../../i18n';
 import { usePunchState } from '../../punch';
 import { clearAuthToken, setAuthToken, useAuthStore } from '../../session';
 import { HeroButton, colors } from '../../ui';
 import { deviceFake } from '../../../test/mocks/device';
 import { hapticsFake } from '../../../test/mocks/haptics';
+import { restorePhoneClock, setTime } from '../../../test/phoneClock';
 import { renderWithProviders } from '../../../test/render';
 import { closedPortUrl, nodeFetch } from '../../../test/http';
 import {
@@ -70,7 +72,7 @@ async function goOfflineHeld() {
 const eventLines = () =>
   screen.queryAllByText(/ - Check-(in|out)$/).map((node) => node.props.children as string);
 // The hero is named by its title and then its subtitle.
-const hero = () => screen.getByRole('button', { name: /^(Check in|Check out)( |,|$)/ });
+const hero = () => screen.getByRole('button', { name: /^(Check in|Check out)(,|$)/ });
 const pill = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
 
 async function comeToForeground() {
@@ -124,10 +126,12 @@ describe('TodayScreen', () => {
     expect(within(hero()).getByText(/^Checked in at \d\d:\d\d$/)).toBeTruthy();
     expect(await countPending()).toBe(1);
     expect(hapticsFake.played).toContain('notification:success');
-    // Minutes and list come from the service's list only.
-    // Worked today and the shift that has just begun both read 0.
+    // The waiting punch counts and shows, marked; worked today and the shift just begun read 0.
     expect(screen.getAllByText(en('duration.minutes', { minutes: 0 }))).toHaveLength(2);
-    expect(screen.getByText(en('today.noEvents'))).toBeTruthy();
+    expect(eventLines()).toEqual([]);
+    // The matcher folds the line's two spaces into one.
+    expect(screen.getByText(/^→ \d\d:\d\d - Check-in · waiting to be sent$/)).toBeTruthy();
+    expect(screen.queryByText(en('today.noEvents'))).toBeNull();
 
     connectAppToService(service);
     await comeToForeground();
@@ -136,6 +140,23 @@ describe('TodayScreen', () => {
       expect(eventLines()).toEqual([expect.stringMatching(/^→ {2}\d\d:\d\d - Check-in$/)]),
     );
     expect(await countPending()).toBe(0);
+  });
+
+  it('says when the phone’s clock is off from the service’s, and how to set it', async () => {
+    useServiceClock.setState({ offsetMs: null });
+    service.setNow(Date.now() - 10 * 60_000);
+    await signIn();
+    await renderToday();
+    expect(
+      await screen.findByText("This phone's clock is 10 min off; punches carry the phone's time."),
+    ).toBeTruthy();
+    expect(screen.getByText(en('today.clockOffFix'))).toBeTruthy();
+    // Set right: the next answer takes the notice away.
+    service.setNow(null);
+    await act(async () => {
+      await fetchMe();
+    });
+    await waitFor(() => expect(screen.queryByText(/clock is .* off/)).toBeNull());
   });
 
   it('queues one event for two quick presses', async () => {
@@ -228,7 +249,7 @@ describe('TodayScreen with events left from before', () => {
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({ n: 0 });
   });
 
-  it('shows the shift running since a check-in the day before, which worked today leaves out', async () => {
+  it('says plainly that a check-in of an earlier day is still open, and stops its figure at the limit', async () => {
     await enqueue({ type: 'CHECK_IN' });
     // Checked in on this phone 26 h 5 min ago: on the day before, whatever the time now.
     const at = Date.now() - (26 * 60 + 5) * 60000;
@@ -242,15 +263,43 @@ describe('TodayScreen with events left from before', () => {
     renderWithProviders(<TodayScreen />);
 
     expect(await screen.findByText(en('today.shiftRunning').toUpperCase())).toBeTruthy();
-    expect(screen.getByText('26 h 5 min')).toBeTruthy();
+    const since = formatSince(at, Date.now());
+    expect(screen.getByText(en('today.openSince', { when: since }))).toBeTruthy();
+    // Past the missed check-out reminder's hours: no growing figure, and nothing counted today.
+    expect(screen.getByText(en('today.openSinceShort', { when: since }))).toBeTruthy();
+    expect(screen.queryByText('26 h 5 min')).toBeNull();
     expect(screen.getByText(en('duration.minutes', { minutes: 0 }))).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy();
-    // A figure that changes every minute is read when reached, never announced by itself.
-    const figure = screen.getByText('26 h 5 min');
-    expect(figure.props.accessibilityLiveRegion).toBeUndefined();
+    // Never "No events yet today · Tap the button above to check in" beside "Check out".
+    expect(screen.queryByText(en('today.noEvents'))).toBeNull();
+    expect(screen.queryByText(en('today.noEventsHint'))).toBeNull();
+    await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
+    fireEvent.press(screen.getByRole('button', { name: en('today.checkOutNow') }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^Check in(,|$)/ })).toBeTruthy(),
+    );
+    expect(await getLatestAny()).toMatchObject({ type: 'CHECK_OUT' });
+    expect(screen.queryByText(en('today.openSince', { when: since }))).toBeNull();
   });
 
-  it('keeps a rejected event as the latest one, and the next clean run clears the failure', async () => {
+  it('shows a shift begun before midnight as running, and counts today the part after it', async () => {
+    await signIn();
+    // Checked in at 23:50 the evening before; 00:20 now.
+    const afterMidnight = new Date();
+    afterMidnight.setHours(0, 20, 0, 0);
+    setTime(afterMidnight.getTime() - 30 * 60_000);
+    await enqueue({ type: 'CHECK_IN' });
+    setTime(afterMidnight.getTime());
+    renderWithProviders(<TodayScreen />);
+    expect(await screen.findByText(en('today.shiftRunning').toUpperCase())).toBeTruthy();
+    expect(screen.getByText(en('duration.minutes', { minutes: 30 }))).toBeTruthy();
+    expect(screen.getByText(en('duration.minutes', { minutes: 20 }))).toBeTruthy();
+    expect(screen.getByText(/^Still checked in since \w+ 23:50$/)).toBeTruthy();
+    expect(screen.queryByText(en('today.noEvents'))).toBeNull();
+    restorePhoneClock();
+  });
+
+  it('leaves a refused punch out of the next action, and the next clean run clears the failure', async () => {
     // The service refuses a position outside the globe and names the event.
     deviceFake.state.position = { coords: { latitude: 999, longitude: 0, accuracy: 5 } };
     await signIn();
@@ -259,14 +308,15 @@ describe('TodayScreen with events left from before', () => {
     fireEvent.press(hero());
     await waitFor(() => expect(screen.getByText(en('today.sync.failed'))).toBeTruthy());
     await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
-    expect(await getLatestAny()).toMatchObject({ type: 'CHECK_IN', status: 'failed' });
+    expect(await getLatestAny()).toBeNull();
     expect(await countPending()).toBe(0);
 
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await waitFor(() => expect(screen.getByText(en('today.sync.synced'))).toBeTruthy());
-    expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy();
+    // The service never took the check-in: the employee is still checked out.
+    expect(screen.getByRole('button', { name: /^Check in(,|$)/ })).toBeTruthy();
   });
 });
 

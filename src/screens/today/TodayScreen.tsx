@@ -3,20 +3,28 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppState, View } from 'react-native';
 
 import {
-  computeMinutesToday,
+  entriesOfToday,
   greetingFor,
   lastActionLabel,
+  lastOf,
+  minutesOnDate,
   nextActionFromLastEvent,
-  pickLatest,
-  runningShiftMinutes,
+  openShiftOf,
   syncStatus,
+  todayWindow,
   useTickingNow,
 } from '../../clock';
 import { dataStateOf, useClockEventsQuery, useProfileQuery } from '../../data';
-import { formatMinutes, todayLocal } from '../../format';
+import { formatMinutes, formatSince, todayLocal } from '../../format';
 import { useI18n } from '../../i18n';
 import type { ServerClockEvent } from '../../model';
-import { recordPunch, refreshPunchState, syncPunches, usePunchState } from '../../punch';
+import {
+  recordPunch,
+  refreshPunchState,
+  syncPunches,
+  usePunchState,
+  workedTimeOf,
+} from '../../punch';
 import { useAuthStore } from '../../session';
 import {
   Card,
@@ -31,6 +39,8 @@ import {
   useRefreshControl,
 } from '../../ui';
 import { ClockEventLine, LoadingState, OfflineNotice, UnavailableState } from '../common';
+import { ClockOffNotice } from './ClockOffNotice';
+import { OpenShiftNotice } from './OpenShiftNotice';
 import { RunningShift } from './RunningShift';
 import { OthersWaitingNotice, PunchesLink, SyncPillButton } from '../punches';
 import { ReminderNotice } from './ReminderNotice';
@@ -50,7 +60,9 @@ export function TodayScreen() {
   const now = useTickingNow();
   const today = todayLocal(now);
 
-  const todayQuery = useClockEventsQuery(today, today);
+  // The last days too: a shift left open, here or on another phone, is known from the service.
+  const window = todayWindow(now);
+  const todayQuery = useClockEventsQuery(window.from, window.to);
   const todayState = dataStateOf(todayQuery);
   const meQuery = useProfileQuery();
   const punches = usePunchState();
@@ -86,7 +98,14 @@ export function TodayScreen() {
   const refreshControl = useRefreshControl(todayQuery.isRefetching, onRefresh);
 
   const events = todayState.kind === 'ready' ? todayState.data : NO_EVENTS;
-  const latest = pickLatest(events, punches.latestLocal);
+  // One count for the button, the figures and the list: the service's events and the phone's
+  // punches, in the order they were made.
+  const { line, shifts } = workedTimeOf(
+    events,
+    { rows: punches.recentRows, latest: punches.latestLocal },
+    now,
+  );
+  const latest = lastOf(line);
   const nextAction = nextActionFromLastEvent(latest);
   // Guessing would offer a second check-in in a row: until the queue has been read, and while
   // today's list loads with nothing saved and nothing queued, the button waits.
@@ -112,19 +131,21 @@ export function TodayScreen() {
   const firstName = firstNameOf(me?.user?.name);
   const greeting = greetingFor(now, t);
   const place = me?.employee?.defaultSite?.name || t('today.workplaceFallback');
-  const minutes = computeMinutesToday(events, now);
-  const shiftMinutes = runningShiftMinutes(latest, now);
+  const minutes = minutesOnDate(shifts, today);
+  const open = openShiftOf(shifts, now);
+  const openSince = open ? formatSince(open.since.atMs, now, locale) : '';
+  const todays = entriesOfToday(line, now);
   const pill = syncStatus(punches.failure, punches.pendingCount, t);
   const hasEmployee = me != null && me.employee != null;
   const checkIn = nextAction === 'CHECK_IN';
 
-  let list;
-  if (todayState.kind === 'loading') list = <LoadingState />;
-  else if (todayState.kind === 'unavailable') list = <UnavailableState error={todayState.error} />;
-  else if (events.length === 0) {
-    list = <EmptyState title={t('today.noEvents')} description={t('today.noEventsHint')} />;
-  } else {
-    list = events.map((event) => <ClockEventLine key={String(event.id)} event={event} t={t} />);
+  let listState = null;
+  if (todayState.kind === 'loading' && todays.length === 0) listState = <LoadingState />;
+  else if (todayState.kind === 'unavailable') {
+    listState = <UnavailableState error={todayState.error} />;
+  } else if (todayState.kind === 'ready' && todays.length === 0 && checkIn) {
+    // Never beside a "Check out" button: a shift open since an earlier day says so above.
+    listState = <EmptyState title={t('today.noEvents')} description={t('today.noEventsHint')} />;
   }
 
   return (
@@ -149,8 +170,17 @@ export function TodayScreen() {
         onPress={() => void onPressHero()}
       />
       <ReminderNotice />
+      <ClockOffNotice />
+      {open?.earlierDay && (
+        <OpenShiftNotice
+          since={openSince}
+          onCheckOut={() => void onPressHero()}
+          disabled={!hasEmployee}
+          busy={punches.recording || actionUnknown}
+        />
+      )}
 
-      {shiftMinutes !== null && <RunningShift minutes={shiftMinutes} />}
+      {open && <RunningShift minutes={open.minutes} since={openSince} />}
 
       <View style={styles.captionRow}>
         <Text variant="caption">{t('nav.today').toUpperCase()}</Text>
@@ -161,7 +191,10 @@ export function TodayScreen() {
       <Card>
         <CardHeader title={t('today.workedToday')} description={formatMinutes(minutes, locale)} />
         <OfflineNotice states={[todayState]} />
-        {list}
+        {listState}
+        {todays.map((entry) => (
+          <ClockEventLine key={entry.key} event={entry} t={t} waiting={entry.state === 'waiting'} />
+        ))}
       </Card>
       <PunchesLink />
 
