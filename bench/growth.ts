@@ -8,8 +8,9 @@ export const GROWTH_SIZES = [1_000, 100_000] as const;
 export const GROWTH_ROUNDS = 15;
 const GROWTH_BUDGET = 1.5;
 const GROWTH_SYNC_BUDGET = 1.3;
-// One second apart: 100,000 punches then span the last 28 hours.
-export const WAITING_STEP_MS = 1_000;
+// Half an hour apart: the punches Today reads (those of its last days) are then the same few
+// hundred at either size, and 100,000 span the last 5.7 years.
+export const WAITING_STEP_MS = 30 * 60_000;
 
 export interface GrowthFigures {
   /** From a start to Today's button usable (on Node: a new connection's opening and reads). */
