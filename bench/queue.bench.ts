@@ -419,7 +419,8 @@ function fillWaiting(db: Database.Database, n: number): void {
     for (let i = 0; i < n; i++) {
       const ms = first + i * WAITING_STEP_MS;
       const type = i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT';
-      insert.run(...punchFields(ms, type, LISBON), 'pending', ms, OWNER, 'button');
+      // No known clock difference: the last column.
+      insert.run(...punchFields(ms, type, LISBON), 'pending', ms, OWNER, 'button', null);
     }
   })();
 }

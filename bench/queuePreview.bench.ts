@@ -99,6 +99,7 @@ function waitingPunches(n: number, employeeKey: string): Buffer {
           ms,
           employeeKey,
           'button',
+          null,
         );
       }
     })();
