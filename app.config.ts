@@ -95,6 +95,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.tavimor.mobile',
     versionCode: 1,
+    // No backup, on purpose: the queue holds punches that may not have reached the service
+    // yet, and the saved data and the session belong to this phone and this employee. Restored
+    // elsewhere they would be sent or shown again under another device; the service is where
+    // punches are kept. Android 12 and later also need the data extraction rules of
+    // ./plugins/withNoDataExtraction to keep a transfer to a new phone from copying them.
+    allowBackup: false,
     // What the app uses: location in the foreground and background (the site geofence),
     // notifications (reminders, also rescheduled after a restart), haptics and the network.
     permissions: [
@@ -124,7 +130,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-router',
-    'expo-secure-store',
+    // Its backup rules would back up every other module's preferences (the task manager's holds
+    // the site's region); backup is decided above instead.
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    './plugins/withNoDataExtraction',
     'expo-sqlite',
     'expo-localization',
     [

@@ -17,6 +17,9 @@ const HERMESC = path.join(
   process.platform === 'darwin' ? 'osx-bin/hermesc' : 'linux64-bin/hermesc',
 );
 
+/** The phone's zone in every run: the engine reads TZ, Expo's localization stand-in reports it. */
+const TIME_ZONE = 'Europe/Lisbon';
+
 /** The engine: HERMES_VM, else the shared tools' build beside the repository. */
 export function hermesVm(env: NodeJS.ProcessEnv = process.env): string {
   return env.HERMES_VM || path.resolve(ROOT, '..', 'shared/tools/hermes/hermes');
@@ -54,7 +57,7 @@ export interface Start {
 
 export interface HostReport {
   ok: boolean;
-  steps: { name: string; ok: boolean; ticks?: number; atMs?: number }[];
+  steps: { name: string; ok: boolean; ticks?: number; atMs?: number; waitedMs?: number }[];
   firstScreenMs: number | null;
   hostSetupMs: number;
   hostMs: number;
@@ -136,7 +139,7 @@ export async function buildProgram(options: {
     start: { appKey: 'main', ...start },
     appConfig: options.appConfig,
     locale: { languageTag: 'en-US', languageCode: 'en', regionCode: 'US' },
-    timeZone: 'Europe/Lisbon',
+    timeZone: TIME_ZONE,
     verbose: options.verbose ?? false,
   };
   const source = [
@@ -188,7 +191,7 @@ export interface RunResult {
 /** Runs a compiled program on the engine and reads the host's report. */
 export async function runProgram(
   hbc: string,
-  options: { vm?: string; timeoutMs?: number; timeZone?: string } = {},
+  options: { vm?: string; timeoutMs?: number } = {},
 ): Promise<RunResult> {
   const vm = options.vm ?? hermesVm();
   if (!existsSync(vm)) throw new Error(`No Hermes engine at ${vm}`);
@@ -196,7 +199,7 @@ export async function runProgram(
     vm,
     ['-Xmicrotask-queue', ...(hbc.endsWith('.js') ? ['-w'] : []), hbc],
     options.timeoutMs ?? 120_000,
-    { ...process.env, TZ: options.timeZone ?? 'Europe/Lisbon' },
+    { ...process.env, TZ: TIME_ZONE },
   );
   const lines = stdout.split('\n');
   const reportLine = lines.find((l) => l.startsWith(REPORT_PREFIX));

@@ -32,7 +32,10 @@ function describe(start: Start, report: HostReport): string[] {
   for (const step of report.steps) {
     lines.push(
       `  ${step.ok ? 'ok  ' : 'FAIL'} ${step.name}` +
-        (step.ok ? ` (${step.ticks} ticks, ${step.atMs} ms from the bundle's first line)` : ''),
+        (step.ok
+          ? ` (${step.ticks} ticks, ${step.atMs} ms from the bundle's first line, ` +
+            `${step.waitedMs} ms of it waiting for timers or frames)`
+          : ''),
     );
   }
   lines.push(

@@ -1,7 +1,12 @@
+import { en } from '../src/i18n/catalog/en';
 import type { Start } from './program';
 
 // The app's two starts the smoke drives, and what each must show. These are the only facts
-// about the app the host is given; the host itself knows no screen.
+// about the app the host is given; the host itself knows no screen. Texts come from the English
+// catalog (the host's phone speaks en-US), so a changed text changes the check with it.
+
+/** A pattern matching exactly `text`. */
+const exactly = (text: string) => `^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
 const MAX_TICKS = 3000;
 const SETTLE_MS = 2500;
@@ -19,7 +24,10 @@ const PROFILE = {
   },
 };
 
-export const SIGN_IN_SCREEN = { texts: ['^Sign-in code$'], labels: ['^Edit sign-in code$'] };
+export const SIGN_IN_SCREEN = {
+  texts: [exactly(en['auth.signInCode'])],
+  labels: [exactly(en['auth.editCode'])],
+};
 
 export const SIGNED_OUT: Start = {
   name: 'signed-out',
@@ -29,8 +37,18 @@ export const SIGNED_OUT: Start = {
   steps: [{ name: 'sign-in screen', until: SIGN_IN_SCREEN }],
 };
 
+const GREETINGS = [
+  en['today.greeting.morning'],
+  en['today.greeting.afternoon'],
+  en['today.greeting.evening'],
+];
+
 export const TODAY_SCREEN = {
-  texts: ['^Good (morning|afternoon|evening), Marta$', '^Armazém Norte$', '^Check in$'],
+  texts: [
+    `^(${GREETINGS.join('|')}), Marta$`,
+    exactly(PROFILE.profile.employee.defaultSite.name),
+    exactly(en['today.checkIn']),
+  ],
 };
 
 export const SIGNED_IN: Start = {
@@ -42,7 +60,7 @@ export const SIGNED_IN: Start = {
   asyncStorage: { 'tavimor.session.profile': JSON.stringify(PROFILE) },
   steps: [
     { name: 'Today', until: TODAY_SCREEN },
-    { name: 'press Check in', press: '^Check in$' },
+    { name: 'press Check in', press: exactly(en['today.checkIn']) },
     {
       name: 'check-in queued',
       until: { sql: { contains: 'INSERT INTO clock_event_queue', param: 'CHECK_IN' } },

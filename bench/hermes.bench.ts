@@ -92,7 +92,7 @@ async function main(): Promise<void> {
         const { report, output } = await runProgram(target.hbc, { vm });
         if (!report || !report.ok || report.firstScreenMs === null) {
           throw new Error(
-            `${target.name} did not reach its first screen:\n${output}\n${JSON.stringify(report?.errors ?? [])}`,
+            `${target.name} did not reach its first screen:\n${output}\n${JSON.stringify({ errors: report?.errors, unknownModules: report?.unknownModules, steps: report?.steps, texts: report?.texts })}`,
           );
         }
         target.firstScreen.push(report.firstScreenMs);

@@ -61,10 +61,20 @@ test.describe('the date box of the leave form', () => {
     expect(scheme).toBe('dark');
     await snapshot(page, 'date-box-pt-pt-dark');
 
-    // A day that does not exist is refused and the box stays open.
+    // A day that does not exist is refused and the box stays open, saying why under the field
+    // (in a live region, and read with the box).
     await box.fill('31/02/2030');
     await box.press('Enter');
     await expect(box).toHaveAttribute('aria-invalid', 'true');
+    const notADate = 'Isso não é uma data. Escreve-a no formato dd/mm/aaaa.';
+    await expect(sheet.getByText(notADate)).toBeVisible();
+    await expect(sheet.getByText(notADate)).toHaveAttribute('aria-live', 'polite');
+    await expect(box).toHaveAccessibleDescription(new RegExp(`^${notADate}`));
+    // A day before the start date says which is the first one allowed.
+    await box.fill('01/01/1990');
+    await expect(sheet.getByText(notADate)).toHaveCount(0);
+    await box.press('Enter');
+    await expect(sheet.getByText(`Escolhe ${dmy(dayAhead(1))} ou um dia posterior.`)).toBeVisible();
 
     const end = dayAhead(9);
     await box.fill(dmy(end));

@@ -54,7 +54,10 @@ for (const scheme of SCHEMES) {
     // Space chooses the focused option too (it is already checked: nothing changes).
     await page.keyboard.press(' ');
     await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
-    // Tab leaves the group rather than visiting each option.
+    // Tab leaves the group rather than visiting each option: the next stop is the appearance
+    // group's chosen option, and the one after that leaves that group too.
+    await page.keyboard.press('Tab');
+    expect((await focusState(page))?.describe).toBe('radio "System"');
     await page.keyboard.press('Tab');
     expect((await focusState(page))?.describe).not.toMatch(/^radio/);
 

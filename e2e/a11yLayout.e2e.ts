@@ -104,3 +104,29 @@ test('on a tablet the content keeps a comfortable width, centred', async ({ page
   expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 800)).toBeLessThanOrEqual(2);
   await snapshot(page, 'layout-tablet-today');
 });
+
+test('at 320 px in pt-BR each tab title keeps to one line inside its tab, shrunk where it must', async ({
+  page,
+  shared,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signInAs(page, shared.url, await shared.newCode(), 'pt-BR');
+  const bar = page.getByRole('navigation');
+  const titles = ['Hoje', 'Histórico', 'Turnos', 'Ausências', 'Configurações'];
+  for (const title of titles) {
+    const label = bar.getByText(title, { exact: true });
+    const fit = await label.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+      const drawn = el.getBoundingClientRect();
+      const tab = el.closest('[role="tab"], a')!.getBoundingClientRect();
+      return {
+        lines,
+        inside: drawn.left >= tab.left - 0.5 && drawn.right <= tab.right + 0.5,
+      };
+    });
+    expect({ title, ...fit }).toEqual({ title, lines: 1, inside: true });
+  }
+  await snapshot(page, 'tab-bar-320px-pt-br');
+});

@@ -31,7 +31,7 @@ test.describe('the time clock', () => {
     });
 
     await signIn(page, own.url, await own.newCode());
-    await expect(page.getByText('Head Office')).toBeVisible();
+    await expect(page.getByText('Head Office', { exact: true })).toBeVisible();
     await expect(page.getByText('No events yet today', { exact: true })).toBeVisible();
 
     await checkInButton(page).click();

@@ -8,6 +8,7 @@ import {
   signIn,
   snapshot,
   test,
+  whenIdle,
 } from './support/fixtures';
 
 const OFFLINE = /^Offline · updated \d{2}:\d{2}$/;
@@ -64,13 +65,10 @@ test.describe('a start without the service', () => {
     own,
   }) => {
     await signIn(page, own.url, await own.newCode());
-    await expect(page.getByText('Head Office')).toBeVisible();
+    await expect(page.getByText('Head Office', { exact: true })).toBeVisible();
     await checkInButton(page).click();
     await expect(inScreen(page, 'Today').getByText('Synced', { exact: true })).toBeVisible();
-    await expect(checkOutButton(page)).toBeVisible();
-    // A press while the check-in is still being sent is ignored, as on the phone.
-    await expect(checkOutButton(page)).not.toHaveAttribute('aria-busy', 'true');
-    await checkOutButton(page).click();
+    await (await whenIdle(checkOutButton(page))).click();
     await expect(inScreen(page, 'Today').getByText('Synced', { exact: true })).toBeVisible();
     await expect(inScreen(page, 'Today').getByText(/ - Check-out$/)).toHaveCount(1);
     await visitTabs(page, { offline: false });
@@ -81,7 +79,7 @@ test.describe('a start without the service', () => {
     await page.route('**/api/**', (route) => route.abort());
     await page.reload();
     await expect(page.getByText(/^Good (morning|afternoon|evening), Ana$/)).toBeVisible();
-    await expect(page.getByText('Head Office')).toBeVisible();
+    await expect(page.getByText('Head Office', { exact: true })).toBeVisible();
     await expect(page.getByText("Your account isn't linked to an employee profile")).toHaveCount(0);
     await expect(inScreen(page, 'Today').getByText(OFFLINE)).toBeVisible();
     await expect(inScreen(page, 'Today').getByText(/ - Check-(in|out)$/)).toHaveCount(2);

@@ -8,6 +8,7 @@ import {
   openTab,
   signIn,
   test,
+  whenIdle,
 } from './support/fixtures';
 
 const HEAD_OFFICE = { latitude: 38.7223, longitude: -9.1393, accuracy: 12 };
@@ -23,7 +24,7 @@ test('"Export this month" downloads a CSV holding the day\'s punches', async ({ 
   await checkInButton(page).click();
   await expect(checkOutButton(page)).toBeVisible();
   await expect(page.getByText('Synced', { exact: true })).toBeVisible();
-  await checkOutButton(page).click();
+  await (await whenIdle(checkOutButton(page))).click();
   await expect(checkInButton(page)).toBeVisible();
   await expect(page.getByText('Synced', { exact: true })).toBeVisible();
 

@@ -30,7 +30,8 @@ test.describe('punches on this phone', () => {
 
     await page.getByRole('link', { name: 'Punches on this phone' }).click();
     await expect(page.getByRole('heading', { name: 'Punches on this phone' })).toBeVisible();
-    await expect(page.getByText(`Not accepted: ${REASON}`)).toBeVisible();
+    // The service's own words, marked as the service's.
+    await expect(page.getByText(`Not accepted: The service said: ${REASON}`)).toBeVisible();
     await expect(page.getByText('Check-in', { exact: true })).toBeVisible();
     await expect(page.getByText(/^Today · \d{2}:\d{2}$/)).toBeVisible();
     await expect(page.getByText('Position ±12 m · 0 m from Head Office')).toBeVisible();

@@ -84,7 +84,10 @@ test.describe('the seeded data', () => {
       page.getByText(/^\d{2}:\d{2} → \d{2}:\d{2} · 60 min break$/).first(),
     ).toBeVisible();
     await expect(page.getByText('8h', { exact: true }).first()).toBeVisible();
-    await expect(page.getByText(/^\d{4}-\d{2}-\d{2} – \d{4}-\d{2}-\d{2}$/).first()).toBeVisible();
+    // The week's days as the rows write theirs ("Dec 21 – Dec 27").
+    await expect(
+      page.getByText(/^[A-Z][a-z]{2} \d{2} – [A-Z][a-z]{2} \d{2}$/).first(),
+    ).toBeVisible();
     await expect(page.getByText('No upcoming shifts')).toHaveCount(0);
     await snapshot(page, 'shifts-seeded');
   });

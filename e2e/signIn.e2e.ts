@@ -35,6 +35,27 @@ test.describe('signing in with a code', () => {
     await expect(codeRow(page)).toHaveCount(0);
   });
 
+  // Pasted as a person pastes: the text on the clipboard, then Ctrl+V into the focused field.
+  for (const [name, shape] of [
+    ['a blank', (c: string) => `${c.slice(0, 3)} ${c.slice(3)}`],
+    ['a dash', (c: string) => `${c.slice(0, 3)}-${c.slice(3)}`],
+    ['a leading blank', (c: string) => ` ${c}`],
+  ] as const) {
+    test(`a code pasted with ${name} keeps its six digits and signs in`, async ({
+      page,
+      context,
+      shared,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.goto(shared.url);
+      await codeRow(page).click();
+      const pasted = shape(await shared.newCode());
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await page.keyboard.press('Control+V');
+      await expect(checkInButton(page)).toBeVisible();
+    });
+  }
+
   test('a wrong code shows why, empties the boxes, and the next digit brings the hint back', async ({
     page,
     shared,

@@ -22,9 +22,20 @@ import {
 import { sessionDaysFromEnv } from './config';
 import { SEED, openDatabase, type Db } from './db';
 import { computeHourBank } from './hourBank';
-import { API_PREFIX, registerPreview } from './static';
 import {
+  DEFAULT_BATCH_BUDGET,
+  JsonDepthGuard,
+  SessionBatchBudget,
+  TooDeepError,
+  isServiceHost,
+  type BatchBudget,
+} from './requestLimits';
+import { API_PREFIX, registerPreview } from './static';
+import { localDateOf } from './time';
+import {
+  MAX_EVENTS_PER_BATCH,
   checkClockEventBatch,
+  checkLeaveBounds,
   checkLeaveRequest,
   checkRange,
   checkRedeem,
@@ -48,6 +59,8 @@ export interface ServerOptions {
   sessionDays?: number;
   /** HTTP time-outs; `DEFAULT_TIMEOUTS` by default. */
   timeouts?: Partial<Timeouts>;
+  /** Each session's allowance for clock-event batches; `DEFAULT_BATCH_BUDGET` by default. */
+  batchBudget?: Partial<BatchBudget>;
 }
 
 /** Time-outs (ms) of the HTTP server, so a slow or stalled client cannot hold a connection. */
@@ -88,10 +101,12 @@ declare module 'fastify' {
 
 /**
  * Bodies above this get 413. Only the clock-events route, whose token is checked before its
- * body is read, allows a full batch of 20,000 events.
+ * body is read, allows a full batch of 20,000 events: the app writes an event in at most 318
+ * bytes (every optional field there, each number at its longest), 320 with its comma.
  */
 const BODY_LIMIT = 64 * 1024;
-const CLOCK_EVENTS_BODY_LIMIT = 32 * 1024 * 1024;
+export const MAX_EVENT_BYTES = 320;
+export const CLOCK_EVENTS_BODY_LIMIT = MAX_EVENTS_PER_BATCH * MAX_EVENT_BYTES + 1024;
 
 /**
  * For an answer given before the request's body is read: closing the connection spares
@@ -115,6 +130,10 @@ class HttpError extends Error {
     super(message);
   }
 }
+
+// Every answer of the API: never kept by a browser or a proxy (it is one person's data), and
+// always read as the type it says it is.
+const API_HEADERS = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' };
 
 // Fixed texts for fastify's and Node's own rejections: theirs can quote the request.
 const FRAMEWORK_TEXTS: Record<number, string> = {
@@ -140,6 +159,7 @@ function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void 
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
@@ -160,6 +180,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (!(sessionDays > 0)) throw new RangeError('sessionDays must be above 0');
   const sessionLifetimeMs = sessionDays * 24 * 60 * 60 * 1000;
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const batchBudget = new SessionBatchBudget(
+    { ...DEFAULT_BATCH_BUDGET, ...options.batchBudget },
+    now,
+  );
   const { db, codeKey } = openDatabase(options.dbFile, now());
   const app = Fastify({
     logger: options.logger ?? false,
@@ -178,7 +202,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler,
     // A malformed URL: fastify's own answer quotes it.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send({ error: frameworkText(400) });
+      void (reply as FastifyReply)
+        .code(400)
+        .headers(API_HEADERS)
+        .send({ error: frameworkText(400) });
     },
   });
 
@@ -204,13 +231,35 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // The API takes JSON only; fastify would also parse text/plain.
   app.removeContentTypeParser('text/plain');
 
+  // First of all hooks: a request that names another host (a page of some domain that DNS
+  // rebinding pointed at this machine) gets nothing, not even a CORS answer.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isServiceHost(request.headers.host, request.socket.localPort)) return;
+    closeIfBodyPending(request, reply);
+    return reply.code(421).send({ error: 'This service answers only to its own loopback address' });
+  });
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith(API_PREFIX)) reply.headers(API_HEADERS);
+  });
+  // Counts how deep the body nests as it arrives, so a body of nested brackets is refused at its
+  // first bytes rather than read and parsed.
+  app.addHook('preParsing', async (_request, _reply, payload) =>
+    payload.pipe(new JsonDepthGuard()),
+  );
+
   // Known API paths and their methods, to tell a wrong method (405) from an unknown path.
   const routes = new Map<string, Set<string>>();
   const route = (
     method: 'GET' | 'POST',
     path: string,
     handler: (request: FastifyRequest, reply: FastifyReply) => unknown,
-    o: { bodyLimit?: number; signedOut?: boolean } = {},
+    o: {
+      bodyLimit?: number;
+      signedOut?: boolean;
+      /** Runs after the session is checked, before the body is read. */
+      beforeBody?: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+    } = {},
   ) => {
     const full = MOBILE + path;
     if (!routes.has(full)) routes.set(full, new Set());
@@ -222,11 +271,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       handler,
       ...(o.bodyLimit ? { bodyLimit: o.bodyLimit } : {}),
       // A route hook runs after the instance's (CORS), and before any byte of the body is read.
-      ...(o.signedOut ? {} : { onRequest: authenticate }),
+      ...(o.signedOut
+        ? {}
+        : { onRequest: o.beforeBody ? [authenticate, o.beforeBody] : authenticate }),
     });
   };
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof TooDeepError) {
+      // The rest of the body is never read: the connection goes with the answer.
+      return reply.code(400).header('connection', 'close').send({ error: error.message });
+    }
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
@@ -270,6 +325,25 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     closeIfBodyPending(request, reply);
     return reply.code(401).send({ error: SESSION_ENDED });
+  }
+
+  /**
+   * Each session's clock-event batches draw on its byte allowance, counted by the size they
+   * declare (a body without one counts as the largest) before any of it is read.
+   */
+  async function limitBatches(request: FastifyRequest, reply: FastifyReply) {
+    const session = request.account?.session.sessionId;
+    if (session === undefined || reply.sent) return;
+    const wait = batchBudget.waitFor(session);
+    if (wait > 0) {
+      closeIfBodyPending(request, reply);
+      return reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(wait / 1000)))
+        .send({ error: 'Too many clock events from this session. Wait and send them again.' });
+    }
+    const declared = Number(request.headers['content-length']);
+    batchBudget.spend(session, Number.isFinite(declared) ? declared : CLOCK_EVENTS_BODY_LIMIT);
   }
 
   function accountOf(request: FastifyRequest): Account {
@@ -411,7 +485,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     '/clock-events',
     async (request) => {
       const account = accountOf(request);
-      const check = checkClockEventBatch(bodyOf(request));
+      const receivedAt = now();
+      const stored = db.prepare(
+        'SELECT 1 FROM clock_events WHERE employee_id = ? AND event_id = ?',
+      );
+      const check = checkClockEventBatch(bodyOf(request), {
+        receivedAtMs: receivedAt,
+        isStored: (eventId) =>
+          account.employee !== null &&
+          stored.get(account.employee.id, eventId.toLowerCase()) !== undefined,
+      });
       if (!check.ok) {
         const extra = check.eventId !== undefined ? { eventId: check.eventId } : {};
         throw new HttpError(check.status, check.error, extra);
@@ -425,7 +508,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
            timestamp_device_iso, timestamp_device_epoch_ms, latitude, longitude, accuracy_m, received_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
-      const receivedAt = now();
       const acked: string[] = [];
       const seen = new Set<string>();
       // All or nothing; an event already stored is acknowledged again and left as it was.
@@ -452,7 +534,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       }).immediate(check.events);
       return { ackedEventIds: acked };
     },
-    { bodyLimit: CLOCK_EVENTS_BODY_LIMIT },
+    { bodyLimit: CLOCK_EVENTS_BODY_LIMIT, beforeBody: limitBatches },
   );
 
   route('GET', '/clock-events', async (request) => {
@@ -544,15 +626,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return (
       db
         .prepare(
-          'SELECT id, name, requires_approval AS requiresApproval FROM leave_policies WHERE company_id = ? ORDER BY name',
+          'SELECT id, name, requires_approval AS requiresApproval, max_days AS maxDays FROM leave_policies WHERE company_id = ? ORDER BY name',
         )
-        .all(account.company.id) as { id: string; name: string; requiresApproval: number }[]
+        .all(account.company.id) as {
+        id: string;
+        name: string;
+        requiresApproval: number;
+        maxDays: number;
+      }[]
     ).map((p) => ({ ...p, requiresApproval: p.requiresApproval === 1 }));
   }
 
   route('GET', '/leave-requests', async (request) => {
     const account = accountOf(request);
-    const policies = policiesOf(account);
+    const policies = policiesOf(account).map(({ maxDays: _, ...policy }) => policy);
     if (!account.employee) return { policies, leaveRequests: [] };
     const leaveRequests = (
       db
@@ -572,6 +659,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (!account.employee) throw new HttpError(422, 'This account is not linked to an employee');
     const policy = policiesOf(account).find((p) => p.id === check.request.policyId);
     if (!policy) throw new HttpError(422, 'Unknown leave policy');
+    const outOfBounds = checkLeaveBounds(
+      check.request,
+      localDateOf(now(), account.company.timeZone),
+      policy.maxDays,
+    );
+    if (outOfBounds) throw new HttpError(422, outOfBounds);
     const { startMs, endMs, reason } = check.request;
     const status = policy.requiresApproval ? 'PENDING' : 'APPROVED';
     const { lastInsertRowid } = db

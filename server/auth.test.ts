@@ -1,11 +1,20 @@
-import { mkdtempSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { parseCodeArgs } from './code';
 import { sessionDaysFromEnv } from './config';
 import { SEED, codeKeyFile, openDatabase } from './db';
-import { codeHash, mintCode, sha256 } from './auth';
+import { DEFAULT_REDEEM_LIMITS, backoffWait, codeHash, mintCode, networkOf, sha256 } from './auth';
 import { startHarness, type Harness } from './testSupport';
 
 const MINUTE = 60_000;
@@ -153,50 +162,104 @@ describe('limits that do not depend on what the client says', () => {
     headers: Record<string, string> = {},
   ) => on.call('POST', '/auth/redeem', { body: redeemBody(code, deviceId), headers });
 
-  it('stops a sweep with a new device at every try after 30 failures a minute, for everyone, until the window passes', async () => {
-    // Every try here comes from 127.0.0.1: the address limit is lifted to show the global one.
-    const sweep = await startHarness({ redeemLimits: { perAddress: 1_000 } });
-    try {
-      const statuses: number[] = [];
-      for (let i = 0; i < 30; i++)
-        statuses.push((await redeem(sweep, guess(i), `sweep-${i}`)).status);
-      expect(statuses).toEqual(Array(30).fill(404));
-      const limited = await redeem(sweep, guess(30), 'sweep-30');
-      expect(limited).toMatchObject({ status: 429, body: { error: expect.any(String) } });
-      expect(limited.headers['retry-after']).toBe('60');
+  // From other loopback addresses: the service sees each as a client of its own, and
+  // 127.0.0.0/24, 127.0.1.0/24, ... as separate networks.
+  const redeemFrom = (address: string, code: string, deviceId = `d-${randomUUID()}`) =>
+    h.postFrom(address, '/auth/redeem', redeemBody(code, deviceId));
 
-      // A good code from a new device is refused too, and the 429s do not extend the lock: it
-      // lifts once the failures are a minute old, as Retry-After said.
-      const good = sweep.app.devService.newCode();
-      sweep.clock.now += 59_000;
-      const still = await redeem(sweep, good, 'someone');
-      expect(still.status).toBe(429);
-      expect(still.headers['retry-after']).toBe('1');
-      sweep.clock.now += 1_000;
-      expect((await redeem(sweep, good, 'someone')).status).toBe(200);
-    } finally {
-      await sweep.close();
+  it('holds back a client cycling three addresses, while a valid code from another address signs in', async () => {
+    const cycling = ['127.0.0.2', '127.0.0.3', '127.0.0.4'];
+    const statuses: number[] = [];
+    for (let i = 0; i < 45; i++)
+      statuses.push((await redeemFrom(cycling[i % 3]!, guess(i))).status);
+    // Each address's 10 free failures, then 429 on every try.
+    expect(statuses.slice(0, 30)).toEqual(Array(30).fill(404));
+    expect(new Set(statuses.slice(30))).toEqual(new Set([429]));
+    // The whole service has seen 30 failures, but these addresses have none of their own.
+    for (const address of ['127.0.0.5', '127.0.1.1']) {
+      const other = await redeemFrom(address, h.app.devService.newCode());
+      expect(other).toMatchObject({ status: 200, body: { token: expect.any(String) } });
     }
   });
 
-  it('limits an address to 10 failures a minute whatever devices and forwarding headers it names', async () => {
-    for (let i = 0; i < 10; i++) {
-      // Malformed codes and unknown ones both count.
-      const res = await redeem(h, i % 2 ? guess(i) : '12345', `device-${i}`, {
-        'x-forwarded-for': `172.16.0.${i}`,
-      });
-      expect(res.status).toBe(i % 2 ? 404 : 400);
+  it('holds back every address of a network past its 40 free failures, and no other network', async () => {
+    for (let i = 1; i <= 40; i++)
+      expect((await redeemFrom(`127.0.2.${i}`, guess(i))).status).toBe(404);
+    // An address of that network that never failed waits with it (it may be the same host),
+    // for the network's wait: a second, doubling with each further failure.
+    const neighbour = await redeemFrom('127.0.2.200', h.app.devService.newCode());
+    expect(neighbour).toMatchObject({ status: 429, headers: { 'retry-after': '1' } });
+    expect((await redeemFrom('127.0.3.1', h.app.devService.newCode())).status).toBe(200);
+    h.clock.now += 1_000;
+    expect((await redeemFrom('127.0.2.200', h.app.devService.newCode())).status).toBe(200);
+  });
+
+  it("doubles an address's wait with each failure past its 10 free ones, whatever devices and forwarding headers it names", async () => {
+    const fail = (i: number) =>
+      redeem(h, i % 2 ? guess(i) : '12345', `device-${i}`, { 'x-forwarded-for': `172.16.0.${i}` });
+    // Malformed codes and unknown ones both count.
+    for (let i = 0; i < 10; i++) expect((await fail(i)).status).toBe(i % 2 ? 404 : 400);
+    const waits: string[] = [];
+    for (let i = 10; i < 15; i++) {
+      const locked = await redeem(h, h.app.devService.newCode(), `device-${i}`);
+      expect(locked.status).toBe(429);
+      waits.push(locked.headers['retry-after'] as string);
+      // Once the wait is over the next attempt is let through, and fails again.
+      h.clock.now += Number(locked.headers['retry-after']) * 1000;
+      expect((await fail(i)).status).toBe(i % 2 ? 404 : 400);
     }
-    const locked = await redeem(h, h.app.devService.newCode(), 'device-10', {
-      'x-forwarded-for': '172.16.0.10',
-    });
-    expect(locked.status).toBe(429);
-    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
-    expect((await h.call('POST', '/auth/redeem', { body: {} })).status).toBe(429);
+    expect(waits).toEqual(['1', '2', '4', '8', '16']);
+    // A day later the failures are forgotten.
+    h.clock.now += 24 * 60 * MINUTE;
+    expect((await redeem(h, h.app.devService.newCode(), 'device-later')).status).toBe(200);
+  });
+
+  it('slows the whole service once it sees 30 failures a minute, but only for addresses that failed', async () => {
+    // One failure from each of 30 networks: none is over a limit of its own.
+    for (let n = 1; n <= 30; n++)
+      expect((await redeemFrom(`127.0.${n}.1`, guess(n))).status).toBe(404);
+    const again = await redeemFrom('127.0.1.1', h.app.devService.newCode());
+    expect(again.status).toBe(429);
+    expect(again.headers['retry-after']).toBe('60');
+    // An address that has not failed is answered as ever: a good code signs in, a wrong one
+    // is told so.
+    expect((await redeemFrom('127.0.40.1', h.app.devService.newCode())).status).toBe(200);
+    expect((await redeemFrom('127.0.41.1', guess(41))).status).toBe(404);
+    // Once the failures are a minute old, the failed address may try again.
+    h.clock.now += 60 * 1000;
+    expect((await redeemFrom('127.0.1.1', h.app.devService.newCode())).status).toBe(200);
+  });
+
+  it.each([
+    // failures in memory, free ones, ms since the latest, expected wait
+    [9, 10, 0, 0],
+    [10, 10, 0, 1_000],
+    [10, 10, 400, 600],
+    [13, 10, 0, 8_000],
+    [20, 10, 0, 15 * 60_000],
+    [5_000, 10, 0, 15 * 60_000],
+    [30, 30, 2_000, 0],
+  ])('after %i failures (%i free), %i ms on, waits %i ms', (n, free, since, wait) => {
+    expect(backoffWait(n, 1_000_000, free, 1_000_000 + since, DEFAULT_REDEEM_LIMITS)).toBe(wait);
+  });
+
+  it.each([
+    ['192.0.2.17', '192.0.2.0/24'],
+    ['::ffff:192.0.2.17', '192.0.2.0/24'],
+    ['::ffff:c000:211', '192.0.2.0/24'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::6', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+    ['not an address', 'not an address'],
+  ])('puts %s in the network %s', (address, network) => {
+    expect(networkOf(address)).toBe(network);
   });
 
   it('takes its limits and window from the factory', async () => {
-    const strict = await startHarness({ redeemLimits: { global: 2, windowMs: 1_000 } });
+    const strict = await startHarness({ redeemLimits: { serviceCeiling: 2, windowMs: 1_000 } });
     try {
       expect((await redeem(strict, guess(1), 'a')).status).toBe(404);
       expect((await redeem(strict, guess(2), 'b')).status).toBe(404);
@@ -453,6 +516,79 @@ describe('the database file and its code key', () => {
       expect(db.pragma('table_info(redeem_failures)')).toContainEqual(
         expect.objectContaining({ name: 'remote' }),
       );
+    } finally {
+      db.close();
+    }
+  });
+
+  it('brings a database of the first keyed layout up to date, keeping its codes', () => {
+    const first = openDatabase(file);
+    mintCode(first.db, first.codeKey, { email: SEED.employeeEmail });
+    first.db.exec(`
+      DROP TABLE redeem_failures;
+      CREATE TABLE redeem_failures (id INTEGER PRIMARY KEY, device_id TEXT, remote TEXT NOT NULL, at INTEGER NOT NULL);
+      INSERT INTO redeem_failures (device_id, remote, at) VALUES ('d', '127.0.0.1', 1);
+      ALTER TABLE leave_policies DROP COLUMN max_days;
+      INSERT INTO leave_policies (id, company_id, name, requires_approval)
+        VALUES ('policy-other', '${SEED.companyId}', 'Other', 1);
+      PRAGMA user_version = 1;
+    `);
+    first.db.close();
+    const { db } = openDatabase(file);
+    try {
+      expect(codeCount(db)).toBe(1);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM redeem_failures').get()).toEqual({ n: 0 });
+      expect(
+        db.prepare('SELECT id, max_days AS maxDays FROM leave_policies ORDER BY id').all(),
+      ).toEqual([
+        { id: SEED.autoPolicyId, maxDays: 5 },
+        { id: 'policy-other', maxDays: 30 },
+        { id: SEED.approvalPolicyId, maxDays: 30 },
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
+  const modeOf = (name: string) => statSync(name).mode & 0o777;
+
+  it.each([
+    ['a folder it makes', ['made', 'inner'], null],
+    ['a shared folder that was there', ['shared'], 0o755],
+  ])('keeps the database, its -wal and -shm files to their owner, in %s', (_, folders, mode) => {
+    const folder = path.join(dir, ...folders);
+    if (mode !== null) {
+      mkdirSync(folder);
+      chmodSync(folder, mode);
+    }
+    const target = path.join(folder, 'service.db');
+    const { db, codeKey } = openDatabase(target);
+    try {
+      // A write, so the -wal and -shm files exist.
+      mintCode(db, codeKey, { email: SEED.employeeEmail });
+      for (const name of [target, `${target}-wal`, `${target}-shm`, codeKeyFile(target)]) {
+        expect({ name: path.basename(name), mode: modeOf(name) }).toEqual({
+          name: path.basename(name),
+          mode: 0o600,
+        });
+      }
+      // Every folder it made is its owner's; one that was there (it may be /tmp) keeps its mode.
+      const made = folders.map((_f, i) => path.join(dir, ...folders.slice(0, i + 1)));
+      expect(made.map(modeOf)).toEqual(made.map(() => mode ?? 0o700));
+    } finally {
+      db.close();
+    }
+  });
+
+  it('closes the files of an earlier version to others when it opens them', () => {
+    openDatabase(file).db.close();
+    for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+      writeFileSync(name, '', { flag: 'a' });
+      chmodSync(name, 0o644);
+    }
+    const { db } = openDatabase(file);
+    try {
+      expect([file, `${file}-wal`, `${file}-shm`].map(modeOf)).toEqual([0o600, 0o600, 0o600]);
     } finally {
       db.close();
     }

@@ -63,23 +63,40 @@ export function newToken(): string {
 }
 
 /**
- * Failed redeems (400, 404, 410) allowed within the window, counted per device, per remote
- * address and over the whole service; at the limit every further attempt in that scope gets
- * 429, a correct code too. The device is what the client says, so only the address and the
- * service-wide count hold against a sweep that changes its device at every try.
+ * Failed redeems (400, 404, 410) and what they cost the caller. Every scope is one an attacker
+ * can fill only for itself, never for everyone:
+ *
+ * - the device (what the client says it is): `perDevice` failures within `windowMs`, then 429
+ *   until the oldest leaves the window;
+ * - the remote address, and its network (/24 for IPv4, /64 for IPv6, so a host that owns many
+ *   addresses is still one caller): `perAddress` and `perNetwork` failures within `memoryMs` come
+ *   free, then each further attempt waits after the scope's latest failure, `firstWaitMs` at
+ *   first and twice as long with every further failure, at most `maxWaitMs`;
+ * - the whole service: once it has seen `serviceCeiling` failures within `windowMs`, an address
+ *   that has itself failed within `memoryMs` waits until the count is below the ceiling again.
+ *   An address that has not failed is never held back by it, so a valid code from elsewhere
+ *   still signs in while a sweep runs.
  */
 export interface RedeemLimits {
   windowMs: number;
   perDevice: number;
+  memoryMs: number;
   perAddress: number;
-  global: number;
+  perNetwork: number;
+  firstWaitMs: number;
+  maxWaitMs: number;
+  serviceCeiling: number;
 }
 
 export const DEFAULT_REDEEM_LIMITS: Readonly<RedeemLimits> = {
   windowMs: 60_000,
   perDevice: 5,
+  memoryMs: 24 * 60 * 60_000,
   perAddress: 10,
-  global: 30,
+  perNetwork: 40,
+  firstWaitMs: 1_000,
+  maxWaitMs: 15 * 60_000,
+  serviceCeiling: 30,
 };
 
 export interface Caller {
@@ -89,24 +106,66 @@ export interface Caller {
   address: string;
 }
 
-/** Drops failures older than the window; `at` has an index of its own, so this scans nothing. */
+/** The sixteen bits of each of the eight groups of an IPv6 address, or null. */
+function ipv6Groups(address: string): number[] | null {
+  let text = address.replace(/%.*$/, '');
+  // A dotted IPv4 tail (::ffff:192.0.2.1) is two groups.
+  const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (dotted) {
+    const [a, b, c, d] = dotted.slice(1).map(Number) as [number, number, number, number];
+    text = `${text.slice(0, dotted.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return null;
+  const part = (half: string | undefined) => (half ? half.split(':') : []);
+  const head = part(halves[0]);
+  const tail = part(halves[1]);
+  const missing = 8 - head.length - tail.length;
+  if (halves.length === 1 ? missing !== 0 : missing < 1) return null;
+  const groups = [...head, ...Array<string>(halves.length === 2 ? missing : 0).fill('0'), ...tail];
+  const values = groups.map((g) => (/^[0-9a-f]{1,4}$/i.test(g) ? parseInt(g, 16) : NaN));
+  return values.some(Number.isNaN) ? null : values;
+}
+
+/**
+ * The network an address belongs to, as one text: its /24 for IPv4 (an IPv4-mapped IPv6
+ * address counts as IPv4), its /64 for IPv6. Anything else stands for itself.
+ */
+export function networkOf(address: string): string {
+  const v4 = /^(?:::ffff:)?(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.\d{1,3}$/i.exec(address);
+  if (v4) return `${v4[1]}.${v4[2]}.${v4[3]}.0/24`;
+  const groups = ipv6Groups(address);
+  if (!groups) return address;
+  if (groups.slice(0, 6).join(':') === '0:0:0:0:0:65535') {
+    const [hi, lo] = [groups[6]!, groups[7]!];
+    return `${hi >> 8}.${hi & 255}.${lo >> 8}.0/24`;
+  }
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toString(16))
+    .join(':')}::/64`;
+}
+
+/** Drops failures no limit looks at any more; `at` has an index of its own, so this scans nothing. */
 function forgetOldFailures(db: Db, nowMs: number, limits: RedeemLimits): void {
-  db.prepare('DELETE FROM redeem_failures WHERE at <= ?').run(nowMs - limits.windowMs);
+  db.prepare('DELETE FROM redeem_failures WHERE at <= ?').run(
+    nowMs - Math.max(limits.memoryMs, limits.windowMs),
+  );
 }
 
 /**
  * How long (ms) until the scope's count of failures in the window falls below its limit, or 0
  * when it already is below. Attempts refused with 429 are not failures, so they do not extend it.
  */
-function waitInScope(
+function waitInWindow(
   db: Db,
   where: string,
   params: unknown[],
   limit: number,
   nowMs: number,
-  limits: RedeemLimits,
+  windowMs: number,
 ): number {
-  const since = nowMs - limits.windowMs;
+  const since = nowMs - windowMs;
   const { n } = db
     .prepare(`SELECT COUNT(*) AS n FROM redeem_failures WHERE ${where} AND at > ?`)
     .get(...params, since) as { n: number };
@@ -117,30 +176,64 @@ function waitInScope(
       `SELECT at FROM redeem_failures WHERE ${where} AND at > ? ORDER BY at LIMIT 1 OFFSET ?`,
     )
     .get(...params, since, n - limit) as { at: number };
-  return Math.max(1, at + limits.windowMs - nowMs);
+  return Math.max(1, at + windowMs - nowMs);
+}
+
+/** The failures an address or network has to its name, and the latest of them. */
+function failuresOf(db: Db, column: 'remote' | 'network', value: string, since: number) {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS n, MAX(at) AS latest FROM redeem_failures WHERE ${column} = ? AND at > ?`,
+    )
+    .get(value, since) as { n: number; latest: number | null };
+}
+
+/** The growing wait of a scope with `n` failures in memory, the latest at `latest`. */
+export function backoffWait(
+  n: number,
+  latest: number | null,
+  free: number,
+  nowMs: number,
+  limits: RedeemLimits,
+): number {
+  if (n < free || latest === null) return 0;
+  // 2 ** 40 is far beyond any cap; it keeps the power finite.
+  const wait = Math.min(limits.maxWaitMs, limits.firstWaitMs * 2 ** Math.min(n - free, 40));
+  return Math.max(0, latest + wait - nowMs);
 }
 
 /** How long (ms) the caller must wait before a further attempt, or 0 when it may try now. */
 export function lockedFor(db: Db, caller: Caller, nowMs: number, limits: RedeemLimits): number {
   forgetOldFailures(db, nowMs, limits);
+  const remembered = nowMs - limits.memoryMs;
+  const address = failuresOf(db, 'remote', caller.address, remembered);
+  const network = failuresOf(db, 'network', networkOf(caller.address), remembered);
   return Math.max(
     caller.deviceId === null
       ? 0
-      : waitInScope(db, 'device_id = ?', [caller.deviceId], limits.perDevice, nowMs, limits),
-    waitInScope(db, 'remote = ?', [caller.address], limits.perAddress, nowMs, limits),
-    waitInScope(db, '1 = 1', [], limits.global, nowMs, limits),
+      : waitInWindow(
+          db,
+          'device_id = ?',
+          [caller.deviceId],
+          limits.perDevice,
+          nowMs,
+          limits.windowMs,
+        ),
+    backoffWait(address.n, address.latest, limits.perAddress, nowMs, limits),
+    backoffWait(network.n, network.latest, limits.perNetwork, nowMs, limits),
+    address.n === 0
+      ? 0
+      : waitInWindow(db, '1 = 1', [], limits.serviceCeiling, nowMs, limits.windowMs),
   );
 }
 
 export function recordFailure(db: Db, caller: Caller, nowMs: number): void {
-  db.prepare('INSERT INTO redeem_failures (device_id, remote, at) VALUES (?, ?, ?)').run(
-    caller.deviceId,
-    caller.address,
-    nowMs,
-  );
+  db.prepare(
+    'INSERT INTO redeem_failures (device_id, remote, network, at) VALUES (?, ?, ?, ?)',
+  ).run(caller.deviceId, caller.address, networkOf(caller.address), nowMs);
 }
 
-export const TOO_MANY = 'Too many attempts. Wait a minute and try again.';
+export const TOO_MANY = 'Too many attempts. Wait a while and try again.';
 
 /**
  * A redeem whose body was refused (400): counted as a failure unless the caller is already

@@ -61,7 +61,7 @@ describe('posting clock events', () => {
   });
 
   it('accepts a full batch of 20,000 and refuses a larger one with 413', async () => {
-    const start = Date.parse('2026-01-01T00:00:00.000Z');
+    const start = h.clock.now - MAX_EVENTS_PER_BATCH * 60_000;
     const events = Array.from({ length: MAX_EVENTS_PER_BATCH }, (_, i) =>
       clockEvent(new Date(start + i * 60_000).toISOString(), i % 2 ? 'CHECK_OUT' : 'CHECK_IN', {
         latitude: 38.7223,
@@ -72,7 +72,7 @@ describe('posting clock events', () => {
     const ok = await post(events);
     expect(ok.status).toBe(200);
     expect(ok.body.ackedEventIds).toHaveLength(MAX_EVENTS_PER_BATCH);
-    const tooMany = await post([...events, clockEvent('2026-02-01T00:00:00.000Z')]);
+    const tooMany = await post([...events, clockEvent('2026-03-01T00:00:00.000Z')]);
     expect(tooMany).toMatchObject({ status: 413, body: { error: expect.any(String) } });
   });
 
@@ -107,6 +107,92 @@ describe('posting clock events', () => {
       expect(stored()).toBe(0);
     },
   );
+
+  const HOUR = 60 * 60_000;
+  const DAY = 24 * HOUR;
+  /** An event at `offsetMs` from the service's now, labelled in a zone `zoneMs` east of UTC. */
+  const at = (offsetMs: number, zoneMs = 0, type: 'CHECK_IN' | 'CHECK_OUT' = 'CHECK_IN') => {
+    const instant = new Date(h.clock.now + offsetMs).toISOString();
+    const wall = new Date(h.clock.now + offsetMs + zoneMs).toISOString();
+    return clockEvent(instant, type, {
+      dateLocal: wall.slice(0, 10),
+      timeLocal: wall.slice(11, 19),
+    });
+  };
+  const today = () => new Date(h.clock.now).toISOString().slice(0, 10);
+
+  it.each<[string, () => Record<string, unknown>]>([
+    [
+      'at the epoch, labelled today 09:00',
+      () =>
+        clockEvent('1970-01-01T00:00:00.000Z', 'CHECK_IN', {
+          dateLocal: today(),
+          timeLocal: '09:00:00',
+        }),
+    ],
+    [
+      'in the year 9999, labelled today 17:00',
+      () =>
+        clockEvent('9999-12-31T17:00:00.000Z', 'CHECK_OUT', {
+          dateLocal: today(),
+          timeLocal: '17:00:00',
+        }),
+    ],
+    ['more than a day ahead of the service', () => at(DAY + 1_000)],
+    ['more than 45 days behind the service', () => at(-45 * DAY - 1_000)],
+    ['labelled a day after its instant', () => at(-HOUR, DAY)],
+    ['labelled further east than UTC+14', () => at(-HOUR, 14 * HOUR + 60_000)],
+    ['labelled further west than UTC-12', () => at(-HOUR, -12 * HOUR - 60_000)],
+  ])('refuses an event %s with 422 naming it, and stores nothing', async (_, make) => {
+    const good = at(-2 * HOUR);
+    const bad = make();
+    const res = await post([good, bad]);
+    expect(res).toMatchObject({
+      status: 422,
+      body: { error: expect.any(String), eventId: bad.eventId },
+    });
+    expect(stored()).toBe(0);
+  });
+
+  it.each<[string, () => Record<string, unknown>]>([
+    ['a phone clock a little under a day fast', () => at(DAY - 1_000)],
+    ['a punch 45 days old', () => at(-45 * DAY + 60_000)],
+    ['a punch in UTC+14', () => at(-HOUR, 14 * HOUR)],
+    ['a punch in UTC-12', () => at(-HOUR, -12 * HOUR)],
+    ['a punch in UTC+05:45', () => at(-HOUR, 5.75 * HOUR)],
+  ])('accepts %s', async (_, make) => {
+    expect((await post([make()])).status).toBe(200);
+  });
+
+  it('keeps the hour bank to what could have been worked: an epoch-to-9999 pair is not counted', async () => {
+    const before = (await h.call('GET', '/hour-bank', { token })).body;
+    await post([
+      clockEvent('1970-01-01T00:00:00.000Z', 'CHECK_IN', {
+        dateLocal: today(),
+        timeLocal: '09:00:00',
+      }),
+    ]);
+    await post([
+      clockEvent('9999-12-31T17:00:00.000Z', 'CHECK_OUT', {
+        dateLocal: today(),
+        timeLocal: '17:00:00',
+      }),
+    ]);
+    expect((await h.call('GET', '/hour-bank', { token })).body).toEqual(before);
+  });
+
+  it('acknowledges again an event it stored, even once it is older than the offline window', async () => {
+    const punch = at(-HOUR);
+    expect((await post([punch])).status).toBe(200);
+    // The answer was lost and the phone stayed offline for 46 days.
+    h.clock.now += 46 * DAY;
+    token = await h.signIn();
+    expect(await post([punch])).toMatchObject({
+      status: 200,
+      body: { ackedEventIds: [punch.eventId] },
+    });
+    expect(stored()).toBe(1);
+  });
 
   it('accepts null positions as none', async () => {
     const res = await post([
@@ -143,23 +229,23 @@ describe('posting clock events', () => {
 
 describe('listing clock events', () => {
   it('gives the days from `from` to `to`, both included, as the phone sent them', async () => {
-    const days = ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04'];
+    const days = ['2026-02-28', '2026-03-01', '2026-03-02', '2026-03-03'];
     await post(
       days.map((d) => clockEvent(`${d}T09:00:00.000Z`, 'CHECK_IN', { latitude: 1, longitude: 2 })),
     );
-    const res = await h.call('GET', '/clock-events?from=2026-03-02&to=2026-03-03', { token });
+    const res = await h.call('GET', '/clock-events?from=2026-03-01&to=2026-03-02', { token });
     expect(res.body.events.map((e: { dateLocal: string }) => e.dateLocal)).toEqual([
+      '2026-03-01',
       '2026-03-02',
-      '2026-03-03',
     ]);
     expect(res.body.events[0]).toMatchObject({
       type: 'CHECK_IN',
-      timestampDeviceIso: '2026-03-02T09:00:00.000Z',
-      timestampDeviceEpochMs: String(Date.parse('2026-03-02T09:00:00.000Z')),
+      timestampDeviceIso: '2026-03-01T09:00:00.000Z',
+      timestampDeviceEpochMs: String(Date.parse('2026-03-01T09:00:00.000Z')),
       latitude: 1,
     });
     expect(res.body.events[0]).not.toHaveProperty('accuracyM');
-    const one = await h.call('GET', '/clock-events?from=2026-03-04&to=2026-03-04', { token });
+    const one = await h.call('GET', '/clock-events?from=2026-03-03&to=2026-03-03', { token });
     expect(one.body.events).toHaveLength(1);
     expect((await h.call('GET', '/clock-events', { token })).body.events).toHaveLength(4);
   });

@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -22,6 +30,17 @@ export const SEED = {
   approvalPolicyId: 'policy-vacation',
   autoPolicyId: 'policy-appointment',
   adjustmentMinutes: 90,
+} as const;
+
+/** The demo company's leave policies; `maxDays` is the longest request each takes, ends included. */
+export const SEED_POLICIES = {
+  vacation: { id: SEED.approvalPolicyId, name: 'Vacation', requiresApproval: true, maxDays: 30 },
+  appointment: {
+    id: SEED.autoPolicyId,
+    name: 'Medical appointment',
+    requiresApproval: false,
+    maxDays: 5,
+  },
 } as const;
 
 /** How many days ahead published shifts reach (today included). */
@@ -48,9 +67,11 @@ CREATE TABLE IF NOT EXISTS sessions (
   device_id TEXT NOT NULL, platform TEXT NOT NULL, app_version TEXT, push_token TEXT,
   created_at INTEGER NOT NULL, revoked_at INTEGER, last_used_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS redeem_failures (
-  id INTEGER PRIMARY KEY, device_id TEXT, remote TEXT NOT NULL, at INTEGER NOT NULL);
+  id INTEGER PRIMARY KEY, device_id TEXT, remote TEXT NOT NULL, network TEXT NOT NULL,
+  at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS idx_redeem_failures ON redeem_failures(device_id, at);
 CREATE INDEX IF NOT EXISTS idx_redeem_failures_remote ON redeem_failures(remote, at);
+CREATE INDEX IF NOT EXISTS idx_redeem_failures_network ON redeem_failures(network, at);
 CREATE INDEX IF NOT EXISTS idx_redeem_failures_at ON redeem_failures(at);
 CREATE TABLE IF NOT EXISTS clock_events (
   id INTEGER PRIMARY KEY, employee_id TEXT NOT NULL REFERENCES employees(id),
@@ -69,7 +90,7 @@ CREATE TABLE IF NOT EXISTS hour_bank_adjustments (
   minutes INTEGER NOT NULL, note TEXT NOT NULL, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS leave_policies (
   id TEXT PRIMARY KEY, company_id TEXT NOT NULL REFERENCES companies(id), name TEXT NOT NULL,
-  requires_approval INTEGER NOT NULL);
+  requires_approval INTEGER NOT NULL, max_days INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS leave_requests (
   id INTEGER PRIMARY KEY, employee_id TEXT NOT NULL REFERENCES employees(id),
   policy_id TEXT NOT NULL REFERENCES leave_policies(id), status TEXT NOT NULL,
@@ -97,10 +118,11 @@ function seedDemo(db: Db, nowMs: number): void {
     s.siteId,
   );
   const policy = db.prepare(
-    'INSERT INTO leave_policies (id, company_id, name, requires_approval) VALUES (?, ?, ?, ?)',
+    'INSERT INTO leave_policies (id, company_id, name, requires_approval, max_days) VALUES (?, ?, ?, ?, ?)',
   );
-  policy.run(s.approvalPolicyId, s.companyId, 'Vacation', 1);
-  policy.run(s.autoPolicyId, s.companyId, 'Medical appointment', 0);
+  for (const p of Object.values(SEED_POLICIES)) {
+    policy.run(p.id, s.companyId, p.name, p.requiresApproval ? 1 : 0, p.maxDays);
+  }
   db.prepare(
     'INSERT INTO hour_bank_adjustments (employee_id, minutes, note, created_at) VALUES (?, ?, ?, ?)',
   ).run(s.employeeId, s.adjustmentMinutes, 'Opening balance', nowMs);
@@ -132,7 +154,7 @@ export function publishUpcomingShifts(db: Db, nowMs: number): void {
 }
 
 /** The schema version this code writes (PRAGMA user_version). */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 function columnsOf(db: Db, table: string): string[] {
   return (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
@@ -140,9 +162,10 @@ function columnsOf(db: Db, table: string): string[] {
 
 /**
  * Brings a database of an earlier version up to this one. Version 0 stored codes as unsalted
- * SHA-256 (reversible, and unusable under the keyed hash: dropped), had no session last use
- * (taken as the session's start) and failures without an address (kept for a minute only:
- * dropped).
+ * SHA-256 (reversible, and unusable under the keyed hash: dropped) and had no session last use
+ * (taken as the session's start). Before version 2, failures had no network and policies no
+ * longest request (each seeded policy gets its own, any other the longest of them). Failed
+ * sign-ins of an earlier layout are dropped: they only ever count for a day.
  */
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -153,8 +176,17 @@ function migrate(db: Db): void {
     db.exec('UPDATE sessions SET last_used_at = created_at');
   }
   const failures = columnsOf(db, 'redeem_failures');
-  if (failures.length > 0 && !failures.includes('remote')) db.exec('DROP TABLE redeem_failures');
-  if (columnsOf(db, 'sign_in_codes').length > 0) db.exec('DELETE FROM sign_in_codes');
+  if (failures.length > 0 && !failures.includes('network')) db.exec('DROP TABLE redeem_failures');
+  const policies = columnsOf(db, 'leave_policies');
+  if (policies.length > 0 && !policies.includes('max_days')) {
+    const longest = Math.max(...Object.values(SEED_POLICIES).map((p) => p.maxDays));
+    db.exec(`ALTER TABLE leave_policies ADD COLUMN max_days INTEGER NOT NULL DEFAULT ${longest}`);
+    const set = db.prepare('UPDATE leave_policies SET max_days = ? WHERE id = ?');
+    for (const p of Object.values(SEED_POLICIES)) set.run(p.maxDays, p.id);
+  }
+  if (version === 0 && columnsOf(db, 'sign_in_codes').length > 0) {
+    db.exec('DELETE FROM sign_in_codes');
+  }
 }
 
 /** The file that holds a database's code key: beside it, readable by its owner only. */
@@ -192,6 +224,29 @@ function readKey(file: string): Buffer | null {
   return Buffer.from(hex, 'hex');
 }
 
+/** Only the service's user may read its files: the database holds every employee's punches. */
+const OWNER_ONLY_FILE = 0o600;
+const OWNER_ONLY_FOLDER = 0o700;
+
+function ownerOnlyIfThere(file: string): void {
+  try {
+    chmodSync(file, OWNER_ONLY_FILE);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+}
+
+/**
+ * Makes the database's folder (any part of it that is missing, owner-only) and the file itself
+ * before SQLite opens it, so it is never readable by others, even for a moment. An existing
+ * folder keeps its mode: it may be shared, such as /tmp.
+ */
+function createOwnerOnly(file: string): void {
+  mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: OWNER_ONLY_FOLDER });
+  closeSync(openSync(file, 'a', OWNER_ONLY_FILE));
+  chmodSync(file, OWNER_ONLY_FILE);
+}
+
 export interface OpenedDatabase {
   db: Db;
   /** The secret of the codes' keyed hash (see `codeKeyFile`). */
@@ -209,9 +264,12 @@ export interface OpenedDatabase {
  */
 export function openDatabase(file: string, nowMs = Date.now()): OpenedDatabase {
   const memory = file === ':memory:';
-  if (!memory) mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (!memory) createOwnerOnly(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // SQLite gives the -wal and -shm files the database's own mode when it makes them; files
+  // left by an earlier version may still be readable by others.
+  if (!memory) for (const extra of ['-wal', '-shm']) ownerOnlyIfThere(`${file}${extra}`);
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   // One write transaction for all of it, so a service and service:code starting together on a

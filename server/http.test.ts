@@ -4,8 +4,9 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import { codeHash, sha256 } from './auth';
-import { MOBILE } from './app';
-import { clockEvent, rawRequest, startHarness, type Harness } from './testSupport';
+import { CLOCK_EVENTS_BODY_LIMIT, MAX_EVENT_BYTES, MOBILE } from './app';
+import { MAX_EVENTS_PER_BATCH } from './validation';
+import { clockEvent, hostHeader, rawRequest, startHarness, type Harness } from './testSupport';
 
 describe('failures of the HTTP layer', () => {
   let h: Harness;
@@ -46,9 +47,15 @@ describe('failures of the HTTP layer', () => {
   );
 
   it('tells its own time in every answer, refusals included', async () => {
+    const before = h.clock.now;
     h.clock.now = Date.UTC(2026, 5, 15, 8, 30, 12);
-    for (const res of [await h.call('GET', '/me'), await h.call('PUT', '/me')]) {
-      expect(res.headers.date).toBe('Mon, 15 Jun 2026 08:30:12 GMT');
+    try {
+      for (const res of [await h.call('GET', '/me'), await h.call('PUT', '/me')]) {
+        expect(res.headers.date).toBe('Mon, 15 Jun 2026 08:30:12 GMT');
+      }
+    } finally {
+      // The later cases send punches judged against the harness's own day.
+      h.clock.now = before;
     }
   });
 
@@ -74,7 +81,10 @@ describe('failures of the HTTP layer', () => {
   ])('%s gets a JSON error body that quotes nothing of it', async (_, request, status) => {
     const res = await rawRequest(h.baseUrl, request);
     expect(res.status).toBe(status);
-    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers).toMatchObject({
+      'content-type': expect.stringMatching(/^application\/json/),
+      'x-content-type-options': 'nosniff',
+    });
     expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) });
     expect(res.body).not.toMatch(/%|marker|mmm/);
   });
@@ -135,7 +145,7 @@ describe('bodies before the session is checked', () => {
   afterAll(() => h.close());
 
   const head = (method: string, path: string, headers: string) =>
-    `${method} ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+    `${method} ${path} HTTP/1.1\r\n${hostHeader(h.baseUrl)}\r\nContent-Type: application/json\r\n` +
     `Content-Length: ${32 * 1024 * 1024}\r\n${headers}\r\n[[[[[[[[`;
 
   // Only the head and a few bytes of a 32 MiB body are ever sent: an answer at all shows the
@@ -175,7 +185,7 @@ describe('bodies before the session is checked', () => {
     expect(leave).toMatchObject({ status: 413, body: { error: expect.any(String) } });
     // A body of this size is a few hundred events: well within the clock events' limit.
     const events = Array.from({ length: 500 }, (_, i) =>
-      clockEvent(new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString()),
+      clockEvent(new Date(h.clock.now - i * 60_000).toISOString()),
     );
     expect(JSON.stringify({ events }).length).toBeGreaterThan(100 * 1024);
     expect((await h.call('POST', '/clock-events', { token, body: { events } })).status).toBe(200);
@@ -189,7 +199,7 @@ describe('time-outs', () => {
       const token = await h.signIn();
       const res = await rawRequest(
         h.baseUrl,
-        `POST ${MOBILE}/clock-events HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        `POST ${MOBILE}/clock-events HTTP/1.1\r\n${hostHeader(h.baseUrl)}\r\nAuthorization: Bearer ${token}\r\n` +
           'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"events":[',
       );
       expect(res.status).toBe(0);
@@ -204,7 +214,7 @@ describe('time-outs', () => {
       const token = await h.signIn();
       const res = await rawRequest(
         h.baseUrl,
-        `POST ${MOBILE}/clock-events HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        `POST ${MOBILE}/clock-events HTTP/1.1\r\n${hostHeader(h.baseUrl)}\r\nAuthorization: Bearer ${token}\r\n` +
           'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
         ' '.repeat(1000),
       );
@@ -276,5 +286,214 @@ describe('the web preview beside the API', () => {
       await h.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('what one client can make the service do', () => {
+  let h: Harness;
+  let token: string;
+  beforeEach(async () => {
+    h = await startHarness();
+    token = await h.signIn();
+  });
+  afterEach(() => h.close());
+
+  const post = (body: string, t = token) =>
+    `POST ${MOBILE}/clock-events HTTP/1.1\r\n${hostHeader(h.baseUrl)}\r\nAuthorization: Bearer ${t}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+
+  it.each([
+    ['brackets from the first byte', '['.repeat(200)],
+    ['a fourth level inside an event', '{"events":[{"latitude":[0]}]}'],
+    ['objects inside objects', '{"events":[{"a":{"b":1}}]}'],
+  ])('refuses a body nesting %s with 400, closing the connection', async (_, body) => {
+    const res = await rawRequest(h.baseUrl, post(body));
+    expect(res.status).toBe(400);
+    expect(res.headers.connection).toBe('close');
+    expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) });
+  });
+
+  it('counts brackets inside texts for nothing', async () => {
+    const event = clockEvent(new Date(h.clock.now).toISOString());
+    const body = JSON.stringify({ events: [{ ...event, note: '[[[{{{\\"]]]' }] });
+    const res = await rawRequest(
+      h.baseUrl,
+      post(body).replace('HTTP/1.1\r\n', 'HTTP/1.1\r\nConnection: close\r\n'),
+    );
+    expect(res.status).toBe(200);
+  });
+
+  it('refuses deep nesting at its first bytes, before the rest of the body arrives', async () => {
+    // Only the start of a 6 MB body is ever sent: an answer at all shows nothing waited for it.
+    const head = post('').replace('Content-Length: 0', 'Content-Length: 6000000');
+    const res = await rawRequest(h.baseUrl, `${head}[[[[[[[[`);
+    expect(res.status).toBe(400);
+    expect(res.headers.connection).toBe('close');
+  });
+
+  it('refuses a body over the limit that nests deep with 413, and goes on answering', async () => {
+    const head = post('').replace('Content-Length: 0', 'Content-Length: 7000000');
+    const res = await rawRequest(h.baseUrl, `${head}${'['.repeat(100_000)}`);
+    expect(res.status).toBe(413);
+    expect((await h.call('GET', '/me', { token })).status).toBe(200);
+  });
+
+  it('answers others in their normal time while refusing a body of nested brackets', async () => {
+    const timed = async (run: () => Promise<unknown>) => {
+      const start = performance.now();
+      await run();
+      return performance.now() - start;
+    };
+    const me = () => h.call('GET', '/me', { token });
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    // What this machine takes, now, for a plain request and for the heaviest normal one: a
+    // batch of 500 events.
+    const plainTimes: number[] = [];
+    for (let i = 0; i < 7; i++) plainTimes.push(await timed(me));
+    const plain = median(plainTimes);
+    const events = Array.from({ length: 500 }, (_, i) =>
+      clockEvent(new Date(h.clock.now - i * 60_000).toISOString()),
+    );
+    const batch = await timed(() => h.call('POST', '/clock-events', { token, body: { events } }));
+
+    const deep = '['.repeat(6_000_000);
+    const [refused, during] = await Promise.all([
+      timed(() => rawRequest(h.baseUrl, post(deep))),
+      // A little after the flood starts, while its bytes are still arriving.
+      new Promise((resolve) => setTimeout(resolve, 5)).then(() => timed(me)),
+    ]);
+    // Wide margins: a loaded machine may be slow, but not by the seconds a parse would take.
+    const normal = Math.max(20 * plain, 4 * batch);
+    expect({ during: during < normal, refused: refused < normal }).toEqual({
+      during: true,
+      refused: true,
+    });
+  });
+
+  it.each([
+    // events in each batch, batches let through
+    ['three small batches', 1, 3],
+    ['a batch larger than the whole allowance, which overdraws it', 2000, 1],
+  ])('gives each session an allowance for batches: %s', async (_, size, allowed) => {
+    const KIB = 1024;
+    const limited = await startHarness({
+      batchBudget: { burstBytes: 192 * KIB, bytesPerSecond: 64 * KIB, minBytes: 64 * KIB },
+    });
+    try {
+      const t = await limited.signIn();
+      const batch = (n: number) => ({
+        events: Array.from({ length: n }, (_e, i) =>
+          clockEvent(new Date(limited.clock.now - i * 60_000).toISOString()),
+        ),
+      });
+      const send = (as: string, body: object) =>
+        limited.call('POST', '/clock-events', { token: as, body });
+      const first = batch(size);
+      for (let i = 0; i < allowed; i++) expect((await send(t, first)).status).toBe(200);
+      // Each batch costs its size, at least 64 KiB; the next waits until 64 KiB are back.
+      const left = 192 * KIB - allowed * Math.max(64 * KIB, JSON.stringify(first).length);
+      const wait = Math.ceil((64 * KIB - left) / (64 * KIB));
+      const refused = await send(t, batch(1));
+      expect(refused).toMatchObject({ status: 429, headers: { 'retry-after': String(wait) } });
+      // Another session is not affected; the allowance refills with time.
+      expect((await send(await limited.signIn(), batch(1))).status).toBe(200);
+      limited.clock.now += wait * 1000;
+      expect((await send(t, batch(1))).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('takes a full batch of the longest events the app writes', () => {
+    const longest = clockEvent('2026-03-02T09:00:00.000Z', 'CHECK_OUT', {
+      timestampDeviceEpochMs: '9'.repeat(16),
+      latitude: -1.2345678901234567e-300,
+      longitude: -1.2345678901234567e-300,
+      accuracyM: 1.2345678901234567e300,
+    });
+    expect(JSON.stringify(longest).length + 1).toBeLessThanOrEqual(MAX_EVENT_BYTES);
+    const body = JSON.stringify({ events: Array(MAX_EVENTS_PER_BATCH).fill(longest) });
+    expect(body.length).toBeLessThanOrEqual(CLOCK_EVENTS_BODY_LIMIT);
+  });
+});
+
+describe('the hosts it answers to', () => {
+  let h: Harness;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'tavimor-preview-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tavimor</title>');
+    h = await startHarness({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await h.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const port = () => new URL(h.baseUrl).port;
+  const ask = (path: string, host: string | null, extra = '') =>
+    rawRequest(
+      h.baseUrl,
+      `GET ${path} HTTP/1.1\r\n${host === null ? '' : `Host: ${host}\r\n`}${extra}Connection: close\r\n\r\n`,
+    );
+
+  it.each([
+    ['127.0.0.1:{port}', 401],
+    ['localhost:{port}', 401],
+    ['LocalHost:{port}', 401],
+    ['[::1]:{port}', 401],
+    ['10.0.2.2:{port}', 401],
+    ['rebound.example:{port}', 421],
+    ['rebound.example', 421],
+    ['127.0.0.1', 421],
+    ['127.0.0.1:1', 421],
+    ['localhost.:{port}', 421],
+    ['127.0.0.1.nip.example:{port}', 421],
+    ['', 421],
+  ])('answers Host %j with %i', async (host, status) => {
+    const res = await ask(`${MOBILE}/me`, host.replace('{port}', port()));
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) });
+  });
+
+  it('refuses a foreign Host for the preview and for CORS too, granting nothing', async () => {
+    const page = await ask('/', 'rebound.example');
+    expect(page.status).toBe(421);
+    expect(page.body).not.toContain('Tavimor');
+    const preflight = await ask(
+      `${MOBILE}/me`,
+      `rebound.example:${port()}`,
+      'Origin: http://localhost:8081\r\nAccess-Control-Request-Method: GET\r\n',
+    );
+    expect(preflight.status).toBe(421);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await ask('/', `127.0.0.1:${port()}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['a success', 'GET', '/me', true],
+    ['a refused token', 'GET', '/me', false],
+    ['an unknown API path', 'GET', '/api/v1/mobile/none', false],
+    ['a malformed body', 'POST', '/auth/redeem', false],
+  ] as const)('marks %s of the API no-store and nosniff', async (_, method, url, signedIn) => {
+    const res = await h.call(method, url, {
+      ...(signedIn ? { token: await h.signIn() } : {}),
+      ...(method === 'POST' ? { raw: '{' } : {}),
+    });
+    expect(res.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
+  it('gives the preview a content policy that allows only its own files and no framing', async () => {
+    const page = await fetch(`${h.baseUrl}/history`);
+    const csp = page.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("'wasm-unsafe-eval'");
+    expect(csp).not.toMatch(/'unsafe-eval'|\*|https?:/);
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('cache-control')).toBe('no-cache');
   });
 });

@@ -121,6 +121,40 @@ describe('leave requests', () => {
     expect((await h.call('GET', '/leave-requests', { token })).body.leaveRequests).toEqual([]);
   });
 
+  // Today is 2026-03-27 in Lisbon: the window runs from 2025-03-27 to 2028-03-27.
+  it.each([
+    ['from the year 100 to 9999', SEED.approvalPolicyId, '0100-01-01', '9999-12-31', 422],
+    ['starting a day before the window', SEED.autoPolicyId, '2025-03-26', '2025-03-26', 422],
+    ['starting on its first day', SEED.autoPolicyId, '2025-03-27', '2025-03-27', 201],
+    ['ending on its last day', SEED.autoPolicyId, '2028-03-27', '2028-03-27', 201],
+    [
+      'ending a day after it',
+      SEED.autoPolicyId,
+      '2028-03-28T00:00:00.000Z',
+      '2028-03-28T00:00:00.000Z',
+      422,
+    ],
+    ['of 30 days of vacation', SEED.approvalPolicyId, '2026-07-01', '2026-07-30', 201],
+    ['of 31 days of vacation', SEED.approvalPolicyId, '2026-07-01', '2026-07-31', 422],
+    ['of 5 days of appointments', SEED.autoPolicyId, '2026-04-06', '2026-04-10', 201],
+    [
+      'of 6 days of appointments',
+      SEED.autoPolicyId,
+      '2026-04-06T00:00:00.000Z',
+      '2026-04-11T00:00:00.000Z',
+      422,
+    ],
+  ])(
+    'answers a request %s with %i, storing only what it accepts',
+    async (_, policyId, startDate, endDate, status) => {
+      const res = await create({ policyId, startDate, endDate });
+      expect(res.status).toBe(status);
+      if (status === 422) expect(res.body).toEqual({ error: expect.any(String) });
+      const listed = (await h.call('GET', '/leave-requests', { token })).body.leaveRequests;
+      expect(listed).toHaveLength(status === 201 ? 1 : 0);
+    },
+  );
+
   it('refuses a user without an employee profile with 422', async () => {
     const manager = await h.signIn(SEED.managerEmail);
     const res = await h.call('POST', '/leave-requests', { token: manager, body: valid });

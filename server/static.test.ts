@@ -11,6 +11,7 @@ import {
   isContentHashed,
   isLoopbackOrigin,
   matchesEtag,
+  PREVIEW_CSP,
   registerPreview,
   resolvePreviewPath,
 } from './static';
@@ -75,6 +76,12 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, `_expo/static/js/index-${HASH}.js`), 'console.log(2)');
   mkdirSync(path.join(dir, 'assets/fonts'), { recursive: true });
   writeFileSync(path.join(dir, `assets/fonts/Icons.${HASH}.ttf`), Buffer.from([0, 1, 0, 0]));
+  // Files in the folder that are not the preview's to give: the build's own record, and
+  // expo-router's map of every route.
+  writeFileSync(path.join(dir, '.build-fingerprint'), 'fingerprint');
+  mkdirSync(path.join(dir, 'assets/.cache'));
+  writeFileSync(path.join(dir, 'assets/.cache/x.js'), 'fingerprint');
+  writeFileSync(path.join(dir, '_sitemap.html'), 'fingerprint');
   // A file beside the preview folder that must never be reachable through it.
   writeFileSync(path.join(base, 'secret.txt'), 'secret');
 
@@ -129,6 +136,27 @@ describe('preview files', () => {
     // Fastify itself answers 400 to a path that does not decode.
     expect([400, 404]).toContain(res.statusCode);
     expect(res.body).not.toContain('secret');
+  });
+
+  it.each([
+    '/.build-fingerprint',
+    '/%2ebuild-fingerprint',
+    '/assets/.cache/x.js',
+    '/assets/x/../.cache/x.js',
+    '/_sitemap',
+    '/_sitemap.html',
+    '/_sitemap/deeper',
+  ])('does not serve %s, not even as the page', async (url) => {
+    const res = await send({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toMatch(/fingerprint|root/);
+  });
+
+  it('gives every file its content policy', async () => {
+    for (const url of ['/', '/history', '/_expo/static/js/entry.js']) {
+      const res = await send({ method: 'GET', url });
+      expect(res.headers['content-security-policy']).toBe(PREVIEW_CSP);
+    }
   });
 
   it('leaves the API to its own routes and its unknown paths to the not-found answer', async () => {

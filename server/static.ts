@@ -46,6 +46,27 @@ export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
   'cross-origin-resource-policy': 'same-origin',
 };
 
+/**
+ * What a preview page may load: its own files only, the scripts among them (the entry and
+ * expo-sqlite's worker) compiling their WebAssembly; the worker itself, which Metro's runtime
+ * starts, in a cross-origin isolated page, from a blob: URL that imports the worker's script;
+ * the inline styles react-native-web writes. Nothing may frame it, and it may post forms or set
+ * a base URL only to itself.
+ */
+export const PREVIEW_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 export const REVALIDATE_CACHE = 'no-cache';
 
@@ -95,9 +116,14 @@ export function isLoopbackOrigin(origin: string): boolean {
   );
 }
 
+// expo-router's list of every route, which the export builds in: a map of the app for whoever
+// asks, and no page of it.
+const HIDDEN_ROUTES = new Set(['_sitemap']);
+
 /**
- * The file under `root` that a request path names, or null when the path is malformed or
- * would leave the folder. Only the path is looked at (no query), already stripped by the caller.
+ * The file under `root` that a request path names, or null when the path is malformed, would
+ * leave the folder, names a dotfile or folder (the build's `.build-fingerprint`) or a hidden
+ * route. Only the path is looked at (no query), already stripped by the caller.
  */
 export function resolvePreviewPath(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -107,8 +133,12 @@ export function resolvePreviewPath(root: string, urlPath: string): string | null
     return null;
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const normalized = path.posix.normalize(`/${decoded}`);
+  const hidden = (segment: string) =>
+    segment.startsWith('.') || HIDDEN_ROUTES.has(segment.replace(/\.html$/, ''));
+  if (normalized.split('/').some(hidden)) return null;
   const base = path.resolve(root);
-  const full = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
+  const full = path.resolve(base, `.${normalized}`);
   if (full !== base && !full.startsWith(base + path.sep)) return null;
   return full;
 }
@@ -184,6 +214,7 @@ export function registerPreview(app: FastifyInstance, options: PreviewOptions): 
     if (found === null) return reply.callNotFound();
     reply
       .headers(ISOLATION_HEADERS)
+      .header('content-security-policy', PREVIEW_CSP)
       .header('cache-control', isContentHashed(urlPath) ? IMMUTABLE_CACHE : REVALIDATE_CACHE)
       .header('etag', found.etag)
       .type(CONTENT_TYPES[path.extname(served).toLowerCase()] ?? 'application/octet-stream');

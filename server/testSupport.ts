@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
+import http from 'node:http';
 import net from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
@@ -22,6 +23,15 @@ export interface Harness {
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
     options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+  ): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
+  /**
+   * A JSON POST from another loopback address (127.x.y.z), which the service sees as the
+   * client's address, as it would a client elsewhere.
+   */
+  postFrom(
+    address: string,
+    path: string,
+    body: unknown,
   ): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
   signIn(email?: string, deviceId?: string): Promise<string>;
   close(): Promise<void>;
@@ -74,6 +84,38 @@ export async function startHarness(
       }
       return { status: res.statusCode, body, headers: res.headers };
     },
+    postFrom(localAddress, url, body) {
+      const payload = JSON.stringify(body);
+      const { port } = new URL(baseUrl);
+      return new Promise((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port: Number(port),
+            localAddress,
+            method: 'POST',
+            path: url.startsWith('/api') ? url : MOBILE + url,
+            headers: {
+              'content-type': 'application/json',
+              'content-length': Buffer.byteLength(payload),
+            },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                body: text === '' ? undefined : JSON.parse(text),
+                headers: res.headers,
+              }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end(payload);
+      });
+    },
     async signIn(email = SEED.employeeEmail, deviceId = `device-${randomUUID()}`) {
       const code = app.devService.newCode({ user: email });
       const res = await harness.call('POST', '/auth/redeem', {
@@ -107,6 +149,9 @@ export function clockEvent(
     ...overrides,
   };
 }
+
+/** The Host line of a raw request to the service at `baseUrl`: the only host it answers to. */
+export const hostHeader = (baseUrl: string) => `Host: ${new URL(baseUrl).host}`;
 
 export interface RawAnswer {
   /** 0 when the socket closed with no answer. */

@@ -105,12 +105,62 @@ export function checkClockEvent(raw: unknown): EventCheck {
   };
 }
 
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How far an event's instant may lie from the moment the service receives it. Ahead: a phone
+ * whose clock runs a little fast still gets its punches through. Behind: the longest a phone
+ * may stay offline with punches waiting.
+ */
+export const EVENT_WINDOW = { aheadMs: DAY_MS, behindMs: 45 * DAY_MS } as const;
+
+/** The widest offsets from UTC a time zone uses: UTC+14 (Line Islands) and UTC-12. */
+const OFFSET_EAST_MS = 14 * HOUR_MS;
+const OFFSET_WEST_MS = 12 * HOUR_MS;
+
+/** The local wall clock of `dateLocal` and `timeLocal`, read as if it were UTC. */
+function wallClockAsUtc(dateLocal: string, timeLocal: string): number {
+  return Date.parse(`${dateLocal}T${timeLocal}.000Z`);
+}
+
+/**
+ * Whether a well-formed event could have been made by a phone when the service receives it at
+ * `receivedAtMs`: its instant within `EVENT_WINDOW` of that, and its local date and time the
+ * same instant in some time zone's offset. Gives the reason when it could not.
+ */
+export function implausibility(event: ValidEvent, receivedAtMs: number): string | null {
+  if (event.epochMs > receivedAtMs + EVENT_WINDOW.aheadMs) {
+    return 'the event is dated more than a day after it reached the service';
+  }
+  if (event.epochMs < receivedAtMs - EVENT_WINDOW.behindMs) {
+    return 'the event is dated more than 45 days before it reached the service';
+  }
+  // Whole seconds: the local time has no milliseconds.
+  const offset =
+    wallClockAsUtc(event.dateLocal, event.timeLocal) - Math.floor(event.epochMs / 1000) * 1000;
+  if (offset > OFFSET_EAST_MS || offset < -OFFSET_WEST_MS) {
+    return 'dateLocal and timeLocal are not the time of timestampDeviceIso in any time zone';
+  }
+  return null;
+}
+
 export type BatchCheck =
   | { ok: true; events: ValidEvent[] }
   | { ok: false; status: 400 | 413 | 422; error: string; eventId?: string };
 
+export interface BatchContext {
+  /** When the service received the batch. */
+  receivedAtMs: number;
+  /**
+   * Whether the employee already stored this event: it was plausible when it came and is only
+   * acknowledged again, so a phone that lost the answer and was offline long is not refused.
+   */
+  isStored(eventId: string): boolean;
+}
+
 /** The whole batch or nothing: the first invalid event rejects it, named in the answer. */
-export function checkClockEventBatch(body: unknown): BatchCheck {
+export function checkClockEventBatch(body: unknown, context: BatchContext): BatchCheck {
   if (!isRecord(body) || !Array.isArray(body.events)) {
     return { ok: false, status: 400, error: 'The body must be an object with an events list' };
   }
@@ -124,13 +174,18 @@ export function checkClockEventBatch(body: unknown): BatchCheck {
   const events: ValidEvent[] = [];
   for (const [index, raw] of body.events.entries()) {
     const check = checkClockEvent(raw);
-    if (!check.ok) {
+    const reason = check.ok
+      ? context.isStored(check.event.eventId)
+        ? null
+        : implausibility(check.event, context.receivedAtMs)
+      : check.reason;
+    if (reason !== null) {
       const eventId = isRecord(raw) && typeof raw.eventId === 'string' ? raw.eventId : undefined;
       // The text names the event by position: the eventId field carries it, never quoted here.
-      const error = `Invalid clock event at position ${index}: ${check.reason}`;
+      const error = `Invalid clock event at position ${index}: ${reason}`;
       return { ok: false, status: 422, error, ...(eventId !== undefined ? { eventId } : {}) };
     }
-    events.push(check.event);
+    if (check.ok) events.push(check.event);
   }
   return { ok: true, events };
 }
@@ -168,6 +223,43 @@ export function checkLeaveRequest(body: unknown): LeaveCheck {
     return { ok: false, status: 422, error: 'The end date is before the start date' };
   }
   return { ok: true, request: { policyId, startMs, endMs, reason: trimmed || null } };
+}
+
+/** The dates a leave request may take, around the company's today: a year back, two ahead. */
+export const LEAVE_WINDOW = { yearsBack: 1, yearsAhead: 2 } as const;
+
+const utcDateOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+function yearsFrom(date: string, years: number): string {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  // 29 February moves to 28 February in a year without it.
+  const moved = new Date(Date.UTC(y + years, m - 1, d));
+  if (moved.getUTCDate() !== d) moved.setUTCDate(0);
+  return moved.toISOString().slice(0, 10);
+}
+
+/**
+ * Whether a request's days fit the window around `today` (the company's local date) and the
+ * policy's longest request, both ends included. A day is the UTC calendar date of each bound,
+ * as the app sends midnight UTC of the chosen day.
+ */
+export function checkLeaveBounds(
+  request: ValidLeaveRequest,
+  today: string,
+  maxDays: number,
+): string | null {
+  const first = yearsFrom(today, -LEAVE_WINDOW.yearsBack);
+  const last = yearsFrom(today, LEAVE_WINDOW.yearsAhead);
+  const start = utcDateOf(request.startMs);
+  const end = utcDateOf(request.endMs);
+  if (start < first || end > last) {
+    return `Leave must lie between ${first} and ${last}`;
+  }
+  const days = Math.round((Date.parse(end) - Date.parse(start)) / DAY_MS) + 1;
+  if (days > maxDays) {
+    return `This leave policy takes at most ${maxDays} ${maxDays === 1 ? 'day' : 'days'} in one request`;
+  }
+  return null;
 }
 
 export type RedeemCheck =

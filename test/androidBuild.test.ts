@@ -7,6 +7,10 @@ import { promisify } from 'node:util';
 import type { ExpoConfig } from 'expo/config';
 import { compileModsAsync, XML } from 'expo/config-plugins';
 
+import withNoDataExtraction, {
+  DATA_EXTRACTION_RULES,
+  STORAGE_DOMAINS,
+} from '../plugins/withNoDataExtraction';
 import withNetworkSecurityConfig, {
   networkSecurityConfigXml,
 } from '../plugins/withNetworkSecurityConfig';
@@ -171,6 +175,66 @@ describe('the resolved Android configuration', () => {
       expect(entry).toEqual([PLUGIN, { cleartextHosts: hosts }]);
     },
   );
+
+  it.each<Profile>(['development', 'production'])(
+    'a %s build keeps the queue, the saved data and the session out of every backup and transfer',
+    (profile) => {
+      const application = mainApplication(manifestOf(profile));
+      expect(application['android:allowBackup']).toBe('false');
+      expect(application['android:dataExtractionRules']).toBe(`@xml/${DATA_EXTRACTION_RULES}`);
+      // The secure-store module's rules, which backed up other modules' preferences, are gone.
+      expect(application).not.toHaveProperty(['android:fullBackupContent']);
+    },
+  );
+});
+
+describe('the data extraction rules', () => {
+  it('prebuild writes rules that exclude every storage domain from cloud backup and device transfer', async () => {
+    const projectRoot = await mkdtemp(path.join(os.tmpdir(), 'tavimor-prebuild-'));
+    try {
+      const manifestFile = path.join(projectRoot, 'android/app/src/main/AndroidManifest.xml');
+      await mkdir(path.dirname(manifestFile), { recursive: true });
+      await writeFile(
+        manifestFile,
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
+          '<application android:name=".MainApplication" android:fullBackupContent="@xml/other"/>' +
+          '</manifest>',
+      );
+      const base: ExpoConfig = { name: 'Tavimor', slug: 'tavimor', android: { package: 'a.b' } };
+      await compileModsAsync(withNoDataExtraction(base), {
+        projectRoot,
+        platforms: ['android'],
+        assertMissingModProviders: false,
+      });
+      const manifest = (await XML.parseXMLAsync(
+        await readFile(manifestFile, 'utf8'),
+      )) as unknown as {
+        manifest: ManifestRoot;
+      };
+      expect(mainApplication(manifest.manifest)).toMatchObject({
+        'android:dataExtractionRules': `@xml/${DATA_EXTRACTION_RULES}`,
+      });
+      expect(mainApplication(manifest.manifest)).not.toHaveProperty(['android:fullBackupContent']);
+
+      const written = await readFile(
+        path.join(projectRoot, `android/app/src/main/res/xml/${DATA_EXTRACTION_RULES}.xml`),
+        'utf8',
+      );
+      const rules = (await XML.parseXMLAsync(written)) as unknown as {
+        'data-extraction-rules': Record<string, { include?: unknown[]; exclude: Element[] }[]>;
+      };
+      const root = rules['data-extraction-rules'];
+      expect(Object.keys(root).sort()).toEqual(['cloud-backup', 'device-transfer']);
+      for (const section of Object.values(root)) {
+        expect(section[0]!.include).toBeUndefined();
+        expect(section[0]!.exclude.map((e) => [e.$?.domain, e.$?.path])).toEqual(
+          STORAGE_DOMAINS.map((domain) => [domain, '.']),
+        );
+      }
+    } finally {
+      await rm(projectRoot, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the network security configuration', () => {

@@ -8,6 +8,7 @@ import { usePunchState } from '../src/punch';
 import {
   boot,
   hero,
+  LEAVE_YEAR,
   OFFLINE,
   press,
   service,
@@ -65,7 +66,7 @@ describe('a restart without a connection', () => {
     expect(screen.getAllByText(/\u2192/).length).toBeGreaterThan(0);
     second.render('Leave');
     await waitFor(() => expect(screen.getByText(OFFLINE)).toBeTruthy());
-    expect(screen.getByText('May 06 → May 08, 2030')).toBeTruthy();
+    expect(screen.getByText(`May 06 → May 08, ${LEAVE_YEAR}`)).toBeTruthy();
     expect(storedEvents()).toHaveLength(2);
   });
 

@@ -49,6 +49,9 @@ export function registerColdStartHooks(): void {
   });
 }
 
+/** Next year: the service takes leave from a year back to two years ahead of today. */
+export const LEAVE_YEAR = new Date().getFullYear() + 1;
+
 export const SAVE_DELAY_MS = 1200; // the saved cache is written at most once a second
 export const saved = () => new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS));
 export const storedEvents = () =>
@@ -75,8 +78,8 @@ export async function workingDay(): Promise<AppRun> {
   await first.signIn(service().newCode());
   await createLeaveRequest({
     policyId: SEED.autoPolicyId,
-    startDate: '2030-05-06T00:00:00.000Z',
-    endDate: '2030-05-08T00:00:00.000Z',
+    startDate: `${LEAVE_YEAR}-05-06T00:00:00.000Z`,
+    endDate: `${LEAVE_YEAR}-05-08T00:00:00.000Z`,
   });
   first.render('Today');
   await waitIdle(first);
@@ -94,7 +97,7 @@ export async function workingDay(): Promise<AppRun> {
   first.render('Shifts');
   await waitFor(() => expect(screen.getAllByText(/\u2192/).length).toBeGreaterThan(0));
   first.render('Leave');
-  await waitFor(() => expect(screen.getByText('May 06 → May 08, 2030')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(`May 06 → May 08, ${LEAVE_YEAR}`)).toBeTruthy());
   await saved();
   first.stop();
   return first;

@@ -32,7 +32,8 @@ export type ScreenRoute =
   | '(tabs)/shifts'
   | '(tabs)/leave'
   | '(tabs)/settings'
-  | 'punches';
+  | 'punches'
+  | '+not-found';
 
 const SCREEN_ROUTES: ScreenRoute[] = [
   '(auth)/redeem',
@@ -42,6 +43,7 @@ const SCREEN_ROUTES: ScreenRoute[] = [
   '(tabs)/leave',
   '(tabs)/settings',
   'punches',
+  '+not-found',
 ];
 
 /** A screen, given as a factory so it can be loaded in whichever registry renders it. */

@@ -74,9 +74,11 @@ const modules = {
 };
 
 module.exports = modules;
-// The key-value store's older native names, probed before the TurboModule.
-// The icon fonts' native helpers, which @expo/vector-icons probes and the app does not ship.
+// Names probed that the phone's build does not have: the icon fonts' native helpers
+// (@expo/vector-icons; the app ships its own font), worklets' module (only the bare skeleton
+// asks; the app's build leaves worklets out), the key-value store's older native names.
 module.exports.absent = [
+  'WorkletsModule',
   'RNVectorIconsManager',
   'RNVectorIconsModule',
   'PlatformLocalStorage',

@@ -210,6 +210,9 @@ const modules = {
       NativeResponse: class NativeResponse extends SharedObject {},
       unstable_createBlobData: () => null,
     }),
+  // Expo UI's Compose views: only the skeleton loads them (the app's Metro settings leave them
+  // out); loading needs the module, drawing is not reached.
+  ExpoUI: Object.assign(() => nativeModule({ ViewPrototypes: {} }), { open: true }),
   ExpoFontUtils: () =>
     nativeModule({
       renderToImageAsync: () => Promise.reject(new Error('Fonts are not drawn on this host')),

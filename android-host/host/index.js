@@ -20,7 +20,6 @@ delete globalThis.__hostConfig;
 const engine = {
   print: globalThis.print,
   setTimeout: globalThis.setTimeout,
-  quit: globalThis.quit,
 };
 for (const name of [
   'print',

@@ -19,6 +19,8 @@ module.exports = function createLoop(engine, meter, onError) {
   let pumping = false;
   let stopped = false;
   let ticks = 0;
+  let waitingSince = 0;
+  let waited = 0;
   const tickListeners = [];
   const waitListeners = [];
   let idleListener = null;
@@ -139,6 +141,10 @@ module.exports = function createLoop(engine, meter, onError) {
     if (stopped) return;
     let ran = false;
     if (hasWork()) {
+      if (waitingSince) {
+        waited += now() - waitingSince;
+        waitingSince = 0;
+      }
       meter.enter();
       try {
         ran = runOne();
@@ -159,6 +165,7 @@ module.exports = function createLoop(engine, meter, onError) {
     // The command-line engine runs its timers at once, in the order they were set, whatever
     // their delay: waiting for the next due timer is a spin on the clock, outside the host's
     // own time, checking the run's limits as it goes.
+    if (!waitingSince) waitingSince = now();
     for (const listener of waitListeners) listener();
     if (stopped) return;
     pumping = true;
@@ -195,6 +202,10 @@ module.exports = function createLoop(engine, meter, onError) {
     scheduler,
     get ticks() {
       return ticks;
+    },
+    /** Time spent waiting for a timer or a frame to fall due, with nothing else to run. */
+    get waitedMs() {
+      return waited;
     },
     /** A macrotask from the native side (a module's answer, an event). */
     post(fn, args) {

@@ -111,6 +111,7 @@ module.exports = function createScenario(host, out) {
       step.ok = true;
       step.ticks = loop.ticks - stepStartedTick;
       step.atMs = Date.now() - timing.bundleStartedAt;
+      step.waitedMs = loop.waitedMs;
       stepStartedTick = loop.ticks;
       index += 1;
     }
@@ -127,8 +128,19 @@ module.exports = function createScenario(host, out) {
     loop.stop();
     const firstScreen = steps.find((s) => s.until);
     const report = {
-      ok: out.errors.length === 0 && registry.unknown.length === 0 && steps.every((s) => s.ok),
-      steps: steps.map((s) => ({ name: s.name, ok: s.ok, ticks: s.ticks, atMs: s.atMs })),
+      // A native view the host has no config for is a gap like an unknown module.
+      ok:
+        out.errors.length === 0 &&
+        registry.unknown.length === 0 &&
+        out.unknownViews.length === 0 &&
+        steps.every((s) => s.ok),
+      steps: steps.map((s) => ({
+        name: s.name,
+        ok: s.ok,
+        ticks: s.ticks,
+        atMs: s.atMs,
+        waitedMs: s.waitedMs,
+      })),
       firstScreenMs: firstScreen && firstScreen.ok ? firstScreen.atMs : null,
       hostSetupMs: timing.hostSetupMs,
       hostMs: host.meter.totalMs,

@@ -11,7 +11,8 @@ import { freshDataDir, newSignInCode, startPreviewService, type PreviewService }
 // - `own`: a service + preview of the test's own, with a fresh database, for scenarios that
 //   clock in and out (the seeded employee is one person: two scenarios clocking at once would
 //   see each other's events) or that stop and restart the service.
-// - every page error fails the test: an uncaught exception in the preview is a fault.
+// - every page error fails the test: an uncaught exception in the preview is a fault, and so is
+//   anything the preview's content policy refused (the browser reports it on the console).
 
 const RESULTS = path.resolve(__dirname, '../../e2e-results');
 
@@ -73,8 +74,11 @@ export const test = base.extend<Fixtures>({
     async ({ page }, provide) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) errors.push(message.text());
+      });
       await provide(errors);
-      expect(errors, 'uncaught errors in the preview').toEqual([]);
+      expect(errors, 'uncaught errors and refused loads in the preview').toEqual([]);
     },
     { auto: true },
   ],
@@ -132,6 +136,16 @@ export function checkInButton(page: Page): Locator {
 
 export function checkOutButton(page: Page): Locator {
   return page.getByRole('button', { name: /^Check out/ });
+}
+
+/**
+ * The clock button once it has finished its punch: it may already read "Check out" while the
+ * punch is still being sent (busy), and a busy button ignores presses.
+ */
+export async function whenIdle(button: Locator): Promise<Locator> {
+  await expect(button).toBeVisible();
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
+  return button;
 }
 
 /** Opens a tab of the main tabs by its title. */

@@ -3,12 +3,12 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { logout } from '../api';
 import { clearSavedData } from '../data';
-import { unregisterBackgroundSync, unregisterGeofence } from '../device';
+import { cancelShiftReminders, unregisterBackgroundSync, unregisterGeofence } from '../device';
 import { endSession } from '../session';
 
 /**
- * Tells the service, stops the site reminders and the background sending, ends the session
- * and deletes the employee's saved data. The queue, the preferences, the missed check-out
+ * Tells the service, stops the site and shift reminders and the background sending, ends the
+ * session and deletes the employee's saved data. The queue, the preferences, the missed check-out
  * reminder and the device identifier stay. The service's own refusal of the token ends the
  * session through the same `endSession`, without the other steps.
  */
@@ -18,6 +18,8 @@ export function signOutByUser(queryClient: QueryClient): Promise<void> {
     stopWatching: async () => {
       await unregisterGeofence();
       await unregisterBackgroundSync();
+      // The next person on this phone must not be reminded of this one's shifts.
+      await cancelShiftReminders();
     },
     clearSavedData: () => clearSavedData(queryClient),
   });

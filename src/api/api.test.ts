@@ -4,7 +4,7 @@ import { secureStoreFake } from '../../test/mocks/secureStore';
 import { deviceFake } from '../../test/mocks/device';
 import { closedPortUrl, nodeFetch, startLocalServer, type LocalServer } from '../../test/http';
 import { connectAppToService, startTestService, type TestService } from '../../test/service';
-import { en, setPreference, translations } from '../i18n';
+import { en, english, setPreference, translations } from '../i18n';
 import { clearAuthToken, setAuthToken, useAuthStore } from '../session';
 import {
   API_TIMEOUT_MS,
@@ -26,6 +26,9 @@ import {
   updatePushToken,
 } from '.';
 import type { ClockEventInput } from '../model';
+
+/** A reason the app cannot know, shown as the service's. */
+const said = (text: string) => english('api.serviceSaid', { text });
 
 let service: TestService;
 
@@ -67,12 +70,17 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError & Error> {
   throw new Error('expected a failure');
 }
 
+// The service takes punches from the last 45 days only: events are placed on the UTC day
+// before today, labelled in UTC (an offset the service allows).
+const DAY = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+const NEXT_DAY = new Date(Date.now()).toISOString().slice(0, 10);
+
 function event(overrides: Partial<ClockEventInput> = {}): ClockEventInput {
-  const at = new Date('2026-03-02T09:00:00.000Z');
+  const at = new Date(`${DAY}T09:00:00.000Z`);
   return {
     eventId: crypto.randomUUID(),
     type: 'CHECK_IN',
-    dateLocal: '2026-03-02',
+    dateLocal: DAY,
     timeLocal: '09:00:00',
     timestampDeviceIso: at.toISOString(),
     timestampDeviceEpochMs: String(at.getTime()),
@@ -161,14 +169,17 @@ describe('sign-in', () => {
     ['a malformed code', () => '12345', 400],
     ['an unknown code', () => '000000', 404],
     ['an expired code', () => service.newCode({ ttlSeconds: 0 }), 410],
-  ])('raises ApiError for %s with the service text', async (_, code, status) => {
-    const sent = code();
-    const error = await failureOf(redeem({ code: sent }));
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ name: 'ApiError', status });
-    expect(error.message).toBe((error.body as { error: string }).error);
-    expect(useAuthStore.getState().isAuthed).toBe(false);
-  });
+  ])(
+    "raises ApiError for %s with the service's text, marked as the service's",
+    async (_, code, status) => {
+      const sent = code();
+      const error = await failureOf(redeem({ code: sent }));
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ name: 'ApiError', status });
+      expect(error.message).toBe(said((error.body as { error: string }).error));
+      expect(useAuthStore.getState().isAuthed).toBe(false);
+    },
+  );
 
   it('answers 410 to a code used twice and 429 after five failures, even for a good code', async () => {
     deviceFake.state.androidId = 'device-rate-limit';
@@ -283,21 +294,21 @@ describe('signed in against the service', () => {
     const second = event({
       type: 'CHECK_OUT',
       timeLocal: '17:30:00',
-      timestampDeviceIso: '2026-03-02T17:30:00.000Z',
-      timestampDeviceEpochMs: String(Date.parse('2026-03-02T17:30:00.000Z')),
+      timestampDeviceIso: `${DAY}T17:30:00.000Z`,
+      timestampDeviceEpochMs: String(Date.parse(`${DAY}T17:30:00.000Z`)),
     });
     await expect(postClockEvents([first, second])).resolves.toEqual({
       ackedEventIds: [first.eventId, second.eventId],
     });
     await expect(postClockEvents([second])).resolves.toEqual({ ackedEventIds: [second.eventId] });
-    const listed = await listClockEvents({ from: '2026-03-02', to: '2026-03-02' });
+    const listed = await listClockEvents({ from: DAY, to: DAY });
     expect(listed).toHaveLength(2);
     expect(listed![0]).toMatchObject({
       type: 'CHECK_IN',
-      dateLocal: '2026-03-02',
+      dateLocal: DAY,
       timestampDeviceIso: first.timestampDeviceIso,
     });
-    expect(await listClockEvents({ from: '2026-03-03', to: '2026-03-03' })).toEqual([]);
+    expect(await listClockEvents({ from: NEXT_DAY, to: NEXT_DAY })).toEqual([]);
   });
 
   it('raises 422 naming the invalid event, and stores nothing of the batch', async () => {
@@ -306,7 +317,7 @@ describe('signed in against the service', () => {
     const bad = event({ timeLocal: '25:00:00' });
     const error = await failureOf(postClockEvents([good, bad]));
     expect(error).toMatchObject({ status: 422, body: { eventId: bad.eventId } });
-    expect(error.message).toBe((error.body as { error: string }).error);
+    expect(error.message).toBe(said((error.body as { error: string }).error));
     const stored = service.db
       .prepare('SELECT COUNT(*) AS n FROM clock_events WHERE event_id = ?')
       .get(good.eventId) as { n: number };
@@ -318,7 +329,12 @@ describe('signed in against the service', () => {
     const { policies } = await listLeaveRequests();
     const approval = policies.find((p) => p.requiresApproval)!;
     const auto = policies.find((p) => !p.requiresApproval)!;
-    const dates = { startDate: '2026-05-04T00:00:00.000Z', endDate: '2026-05-06T00:00:00.000Z' };
+    // Next year's May: the service takes leave from a year back to two years ahead.
+    const year = new Date().getFullYear() + 1;
+    const dates = {
+      startDate: `${year}-05-04T00:00:00.000Z`,
+      endDate: `${year}-05-06T00:00:00.000Z`,
+    };
     const pending = await createLeaveRequest({ policyId: approval.id, ...dates, reason: ' Trip ' });
     expect(pending).toMatchObject({ policyId: approval.id, status: 'PENDING', reason: 'Trip' });
     const approved = await createLeaveRequest({ policyId: auto.id, ...dates });
@@ -330,7 +346,7 @@ describe('signed in against the service', () => {
     const wrongOrder = await failureOf(
       createLeaveRequest({ policyId: auto.id, startDate: dates.endDate, endDate: dates.startDate }),
     );
-    expect(wrongOrder.status).toBe(422);
+    expect(wrongOrder).toMatchObject({ status: 422, message: en['leave.endBeforeStart'] });
     expect(useAuthStore.getState().isAuthed).toBe(true);
   });
 
@@ -344,8 +360,7 @@ describe('signed in against the service', () => {
     // The revoked token still sits in the app: the next call signs out by itself.
     expect(useAuthStore.getState().token).toBe(token);
     const error = await failureOf(fetchMe());
-    expect(error).toMatchObject({ status: 401 });
-    expect(error.message).toBe((error.body as { error: string }).error);
+    expect(error).toMatchObject({ status: 401, message: en['session.ended'] });
     await new Promise((r) => setTimeout(r, 0));
     expect(useAuthStore.getState()).toMatchObject({ isAuthed: false, token: null });
     expect(secureStoreFake.items.has('tavimor.auth.token')).toBe(false);
@@ -360,7 +375,10 @@ describe('automatic sign-out', () => {
       const server = await scripted(status, '{"error":"Gone"}');
       try {
         const error = await failureOf(listShifts({ from: '2026-01-01', to: '2026-01-02' }));
-        expect(error).toMatchObject({ status, message: 'Gone' });
+        expect(error).toMatchObject({
+          status,
+          message: status === 401 ? en['session.ended'] : said('Gone'),
+        });
         await new Promise((r) => setTimeout(r, 0));
         expect(useAuthStore.getState()).toMatchObject({ isAuthed: false, token: null, me: null });
       } finally {
@@ -388,7 +406,21 @@ describe('automatic sign-out', () => {
 
 describe('answers and their messages', () => {
   it.each([
-    ['JSON with an error text', 500, '{"error":"Database down"}', 'Database down'],
+    // A fault of the service is the app's to explain; its own words would not help.
+    ['a server fault with an error text', 500, '{"error":"Database down"}', en['api.loadShifts']],
+    ['a refusal the app cannot know', 422, '{"error":"Range too wide"}', said('Range too wide')],
+    [
+      'a refusal the app knows by its words',
+      422,
+      '{"error":"This account is not linked to an employee"}',
+      en['today.notEmployeeTitle'],
+    ],
+    [
+      'a refusal the app knows by its status',
+      429,
+      '{"error":"Slow down"}',
+      en['auth.error.tooMany'],
+    ],
     ['not JSON', 502, '<html>Bad gateway</html>', en['api.loadShifts']],
     ['JSON without error', 500, '{"message":"x"}', en['api.loadShifts']],
     ['a blank error text', 500, '{"error":"  "}', en['api.loadShifts']],
@@ -437,6 +469,34 @@ describe('answers and their messages', () => {
     }
   });
 
+  it.each([
+    [
+      'pt-PT',
+      '{"error":"This account is not linked to an employee"}',
+      'A tua conta não está associada a um perfil de funcionário',
+    ],
+    [
+      'pt-BR',
+      '{"error":"This account is not linked to an employee"}',
+      'Sua conta não está vinculada a um perfil de funcionário',
+    ],
+    [
+      'pt-PT',
+      '{"error":"Event 1: timeLocal must be HH:MM:SS"}',
+      'O serviço disse: Event 1: timeLocal must be HH:MM:SS',
+    ],
+  ] as const)('in %s a refusal reads %#', async (locale, body, message) => {
+    await setPreference('language', locale);
+    const server = await scripted(422, body);
+    try {
+      await expect(
+        createLeaveRequest({ policyId: 'p', startDate: 'a', endDate: 'b' }),
+      ).rejects.toMatchObject({ status: 422, message });
+    } finally {
+      await server.close();
+    }
+  });
+
   it('logout succeeds on any answer, updatePushToken fails only with an error body', async () => {
     await setAuthToken('tok');
     for (const status of [500, 401]) {
@@ -445,10 +505,10 @@ describe('answers and their messages', () => {
       await server.close();
     }
     await setAuthToken('tok');
-    let server = await scripted(500, '{"error":"Push refused"}');
+    let server = await scripted(400, '{"error":"Push refused"}');
     await expect(updatePushToken('x')).rejects.toMatchObject({
-      status: 500,
-      message: 'Push refused',
+      status: 400,
+      message: said('Push refused'),
     });
     await server.close();
     server = await scripted(500, 'not json');
@@ -526,6 +586,35 @@ describe('answers of the wrong shape', () => {
       await server.close();
     }
   });
+  it.each([
+    ['09:00:00', '09:00:00'],
+    ['23:59:59', '23:59:59'],
+    ['=1+1', undefined],
+    ['@SUM(A1)', undefined],
+    ['9:00:00', undefined],
+    ['24:00:00', undefined],
+    ['09:00', undefined],
+    [900, undefined],
+  ])(
+    'keeps a listed timeLocal of %p only as HH:MM:SS, without losing the event',
+    async (sent, kept) => {
+      const listed = {
+        id: 1,
+        type: 'CHECK_IN',
+        dateLocal: '2026-01-01',
+        timestampDeviceIso: '2026-01-01T09:00:00.000Z',
+        timeLocal: sent,
+      };
+      const server = await scripted(200, JSON.stringify({ events: [listed] }));
+      try {
+        const [event] = await listClockEvents();
+        expect(event).toMatchObject({ id: 1, dateLocal: '2026-01-01' });
+        expect(event!.timeLocal).toBe(kept);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
 
 describe('request bodies and queries', () => {

@@ -1,5 +1,5 @@
 import { translateAsync } from '../i18n';
-import { endSession, getAuthToken, useAuthStore } from '../session';
+import { endSessionByService, getAuthToken, useAuthStore } from '../session';
 import { settings } from '../settings';
 
 import { noteServiceDate } from './serviceClock';
@@ -155,7 +155,7 @@ async function send<T>(
     const isAuthed = useAuthStore.getState().isAuthed;
     if (shouldClearAuthForResponse({ status: response.status, hasToken, isAuthed })) {
       // Runs beside the caller's handling of the answer; a failed deletion keeps the session.
-      void endSession().catch(() => undefined);
+      void endSessionByService().catch(() => undefined);
     }
 
     let text: string | undefined;

@@ -1,4 +1,4 @@
-import { translateAsync } from '../i18n';
+import { getActiveLocale, serviceFailureText, translate, translateAsync } from '../i18n';
 import { api, type ApiResult } from './client';
 import { getDeviceId } from './deviceId';
 import { nativeAppVersion } from './platformIds';
@@ -43,13 +43,17 @@ type FailureKey =
   | 'api.submitLeaveRequest'
   | 'api.loadShifts';
 
-// The service's own `error` text when it sent one, else the endpoint's catalog text. A blank
-// text would leave the user reading nothing, so it counts as none.
+// The app's own text, in the language shown, for the cases it knows; any other reason the
+// service gave, marked as the service's; else the endpoint's catalog text.
 async function failureFor(result: ApiResult<unknown>, key: FailureKey): Promise<ApiError> {
   const body = result.errorBody;
-  const own =
-    typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
-  const message = typeof own === 'string' && own.trim() !== '' ? own : await translateAsync(key);
+  const locale = await getActiveLocale();
+  const message = serviceFailureText(
+    result.response.status,
+    body,
+    (k, params) => translate(locale, k, params),
+    key,
+  );
   return new ApiError(result.response.status, message, body);
 }
 

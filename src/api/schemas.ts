@@ -14,6 +14,7 @@ import type {
   Site,
 } from '../model';
 import {
+  Mismatch,
   array,
   boolean,
   finite,
@@ -31,6 +32,13 @@ import {
 export { parseAnswer, type Schema } from './shape';
 
 const optionalText = maybe(string);
+
+/** A local time as the phone writes it: HH:MM:SS on the 24-hour clock. */
+const localTime: Schema<string> = (input) => {
+  const text = string(input);
+  if (!/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(text)) throw new Mismatch();
+  return text;
+};
 
 const site: Schema<Site> = object({
   id: textIdentifier,
@@ -71,7 +79,8 @@ const serverClockEvent: Schema<ServerClockEvent> = object({
   dateLocal: string,
   // Read for the month's export only; a bad value there must not cost the History its list.
   eventId: orMissing(optionalText),
-  timeLocal: orMissing(optionalText),
+  // Anything but HH:MM:SS is dropped: the export then writes the time of the device timestamp.
+  timeLocal: orMissing(maybe(localTime)),
   accuracyM: orMissing(maybe(finite)),
 });
 

@@ -2,6 +2,7 @@ import { nodeFetch, startLocalServer } from '../../test/http';
 import { startTestService } from '../../test/service';
 import { resetSqliteDirectory, skipDiskSync } from '../../test/sqliteAdapter';
 import type { ApiConfig } from '../api';
+import { english, serviceReasonText } from '../i18n';
 import type { ClockEventInput } from '../model';
 import type * as QueueModule from './queue';
 import type * as SyncModule from './sync';
@@ -12,6 +13,9 @@ import {
   type ScriptedRequest,
 } from './testing/scriptedService';
 import type { QueueRow } from './types';
+
+/** A reason the app cannot know, shown as the service's. */
+const said = (text: string) => english('api.serviceSaid', { text });
 
 type Queue = typeof QueueModule;
 type Sync = typeof SyncModule;
@@ -52,11 +56,11 @@ const eventIdsOf = (body: string): string[] =>
   (JSON.parse(body) as { events: ClockEventInput[] }).events.map((e) => e.eventId);
 
 /** `n` pending rows, oldest first, one second apart. */
-async function pendingRows(n: number): Promise<QueueRow[]> {
+async function pendingRows(n: number, first = 1_700_000_000_000): Promise<QueueRow[]> {
   const rows: QueueRow[] = [];
   const now = jest.spyOn(Date, 'now');
   for (let i = 0; i < n; i++) {
-    now.mockReturnValue(1_700_000_000_000 + i * 1000);
+    now.mockReturnValue(first + i * 1000);
     rows.push(await queue.enqueue({ type: i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT' }));
   }
   now.mockRestore();
@@ -152,28 +156,28 @@ describe('outcomes of a failed request', () => {
       (ids) => rejected(422, { error: 'Bad event', eventId: ids[1] }),
       ['pending', 'failed', 'pending'],
       1,
-      'Bad event',
+      said('Bad event'),
     ],
     [
       '400 naming no event',
       () => rejected(400, { error: 'Bad batch' }),
       ['failed', 'pending', 'pending'],
       1,
-      'Bad batch',
+      said('Bad batch'),
     ],
     [
       '400 with a non-text eventId',
       () => rejected(400, { error: 'Bad batch', eventId: 42 }),
       ['failed', 'pending', 'pending'],
       1,
-      'Bad batch',
+      said('Bad batch'),
     ],
     [
       '400 with an empty eventId',
       () => rejected(400, { error: 'Bad batch', eventId: '' }),
       ['pending', 'pending', 'pending'],
       1,
-      'Bad batch',
+      said('Bad batch'),
     ],
     // Only the service's own error record blames an event: anything else in a 4xx came from
     // something in front of it, and a 413 means too big, not wrong.
@@ -204,7 +208,7 @@ describe('outcomes of a failed request', () => {
       (ids) => rejected(413, { error: 'Too large', eventId: ids[0] }),
       ['pending', 'pending', 'pending'],
       0,
-      'Too large',
+      said('Too large'),
     ],
     // An acknowledgement of the wrong shape proves nothing was stored.
     [
@@ -236,7 +240,8 @@ describe('outcomes of a failed request', () => {
           (ids: string[]) => rejected(status, { error: 'Session ended', eventId: ids[1] }),
           ['pending', 'pending', 'pending'],
           0,
-          'Session ended',
+          // A 401 is the service ending the session, whatever it wrote.
+          status === 401 ? english('session.ended') : said('Session ended'),
         ] as [string, (ids: string[]) => Answer, string[], 0 | 1, string],
     ),
     ...[408, 425, 429, 500, 503].map(
@@ -246,7 +251,12 @@ describe('outcomes of a failed request', () => {
           (ids: string[]) => rejected(status, { error: `Status ${status}`, eventId: ids[0] }),
           ['pending', 'pending', 'pending'],
           0,
-          `Status ${status}`,
+          // A busy service is the app's to explain, as is a fault of the service itself.
+          status === 429
+            ? english('auth.error.tooMany')
+            : status >= 500
+              ? english('api.submitClockEvents')
+              : said(`Status ${status}`),
         ] as [string, (ids: string[]) => Answer, string[], 0 | 1, string],
     ),
     [
@@ -278,7 +288,10 @@ describe('outcomes of a failed request', () => {
     await expect(sync.syncNow()).resolves.toEqual({ attempted: 3, acked: 0, failed, error: text });
     expect(await statuses(rows)).toEqual(expected);
     const failedRow = (await queue.getRecent()).find((r) => r.status === 'failed');
-    if (failedRow) expect(failedRow.lastError).toBe(text);
+    // The refused row keeps its reason apart from the language, and reads back the same.
+    if (failedRow) {
+      expect(serviceReasonText(failedRow.lastError, english, 'api.submitClockEvents')).toBe(text);
+    }
   });
 
   it('gives up after 15000 ms without an answer and changes nothing', async () => {
@@ -367,7 +380,8 @@ describe('batches', () => {
       const session = require('../session') as typeof import('../session');
       await session.setAuthToken((await api.redeem({ code: devService.newCode() })).token);
       skipDiskSync();
-      const rows = await pendingRows(20_001);
+      // Ending now: the service takes punches from the last 45 days only.
+      const rows = await pendingRows(20_001, Date.now() - 20_001 * 1000);
 
       await expect(sync.syncNow()).resolves.toEqual({
         attempted: 20_001,
@@ -398,7 +412,7 @@ describe('batches', () => {
       attempted: 4,
       acked: 2,
       failed: 1,
-      error: 'Bad batch',
+      error: said('Bad batch'),
     });
     expect(service.requests).toHaveLength(2);
     expect(await statuses(rows)).toEqual(['synced', 'synced', 'failed', 'pending', 'pending']);
@@ -460,27 +474,27 @@ describe('classifySyncError', () => {
     [
       'a thrown text',
       'boom',
-      { shouldMarkFailed: false, targetEventId: null, error: 'Sync failed' },
+      { shouldMarkFailed: false, targetEventId: null, error: 'Sync failed', reason: '' },
     ],
     [
       "a plain object with a 4xx status and the service's record",
       { status: 422, body: { error: 'Bad', eventId: 'e2' } },
-      { shouldMarkFailed: true, targetEventId: 'e2', error: 'Sync failed' },
+      { shouldMarkFailed: true, targetEventId: 'e2', error: 'Sync failed', reason: 'Bad' },
     ],
     [
       'a 4xx with a body that is not an object',
       Object.assign(new Error('Nope'), { status: 400, body: 'x' }),
-      { shouldMarkFailed: false, targetEventId: null, error: 'Nope' },
+      { shouldMarkFailed: false, targetEventId: null, error: 'Nope', reason: '' },
     ],
     [
       'a 4xx whose body names an event but has no error text',
       Object.assign(new Error('Nope'), { status: 400, body: { eventId: 'e2' } }),
-      { shouldMarkFailed: false, targetEventId: null, error: 'Nope' },
+      { shouldMarkFailed: false, targetEventId: null, error: 'Nope', reason: '' },
     ],
     [
       'a status that is not a number',
       Object.assign(new Error('Odd'), { status: '400' }),
-      { shouldMarkFailed: false, targetEventId: null, error: 'Odd' },
+      { shouldMarkFailed: false, targetEventId: null, error: 'Odd', reason: '' },
     ],
   ])('%s', (_label, value, expected) => {
     start();
@@ -494,6 +508,7 @@ describe('classifySyncError', () => {
       shouldMarkFailed: true,
       targetEventId: null,
       error: 'x',
+      reason: 'x',
     });
   });
 
@@ -540,7 +555,7 @@ describe('single flight', () => {
     start(() => ({ status: 503, body: { error: 'Down' } }));
     await threeRows();
     const again = await sync.syncNow().then(() => sync.syncNow());
-    expect(again).toMatchObject({ attempted: 3, error: 'Down' });
+    expect(again).toMatchObject({ attempted: 3, error: en('api.submitClockEvents') });
     expect(service.requests).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 // Synchronisation: the pending events, oldest first, in batches; single flight per process.
 import { postClockEvents } from '../api';
 import type { ClockEventInput } from '../model';
-import { translateAsync } from '../i18n';
+import { serviceReasonOf, translateAsync } from '../i18n';
 import { signedInEmployee } from './owner';
 import * as appQueue from './queue';
 import type { Queue } from './queueStore';
@@ -65,6 +65,7 @@ export function classifySyncError(
   const status = statusOf(error);
   const text = error instanceof Error ? error.message : FALLBACK_ERROR;
   const body = isObject(error) ? error.body : null;
+  const reason = serviceReasonOf(status, body) ?? '';
   if (
     status === null ||
     status < 400 ||
@@ -74,12 +75,13 @@ export function classifySyncError(
     SESSION_ENDING_STATUSES.includes(status) ||
     !isServiceErrorRecord(body)
   ) {
-    return { shouldMarkFailed: false, targetEventId: null, error: text };
+    return { shouldMarkFailed: false, targetEventId: null, error: text, reason };
   }
   return {
     shouldMarkFailed: true,
     targetEventId: extractEventId(body) ?? batch[0]?.eventId ?? null,
     error: text,
+    reason,
   };
 }
 
@@ -160,7 +162,7 @@ export function createSyncNow(
         }
         const verdict = classifySyncError(e, batch);
         if (!verdict.shouldMarkFailed) return { attempted, acked, failed: 0, error: verdict.error };
-        if (verdict.targetEventId) await queue.markFailed(verdict.targetEventId, verdict.error);
+        if (verdict.targetEventId) await queue.markFailed(verdict.targetEventId, verdict.reason);
         return { attempted, acked, failed: 1, error: verdict.error };
       }
     }

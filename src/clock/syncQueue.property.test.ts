@@ -401,7 +401,8 @@ async function play(batchSize: number, commands: Command[]): Promise<void> {
           expectNextRequest(current, before);
         } else if (blamed !== undefined) {
           if (blamed !== null && model.status.has(blamed)) model.status.set(blamed, 'failed');
-          expectEnd({ failed: 1, error: 'Rejected' });
+          // The service's own words, marked as the service's.
+          expectEnd({ failed: 1, error: 'The service said: Rejected' });
         } else {
           const result = expectEnd({ failed: 0 });
           expect(result.error).toEqual(expect.any(String));

@@ -58,7 +58,10 @@ export interface SyncResult {
 export interface SyncErrorClassification {
   shouldMarkFailed: boolean;
   targetEventId: string | null;
+  /** What the pill shows, in the language of the moment. */
   error: string;
+  /** What a refused row keeps (`serviceReasonOf`): put into words only when it is shown. */
+  reason: string;
 }
 
 export interface LatestEvent {

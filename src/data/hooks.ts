@@ -24,11 +24,13 @@ export function useHourBankQuery() {
   return useQuery({ queryKey: queryKeys.hourBank(employee), queryFn: () => fetchHourBank() });
 }
 
-export function useShiftsQuery(from: string, to: string) {
+/** `enabled: false` reads what the cache holds without fetching. */
+export function useShiftsQuery(from: string, to: string, options: { enabled?: boolean } = {}) {
   const employee = useEmployeeKey();
   return useQuery({
     queryKey: queryKeys.shifts(employee, from, to),
     queryFn: () => listShifts({ from, to }),
+    enabled: options.enabled ?? true,
   });
 }
 

@@ -37,6 +37,20 @@ describe('applySiteGeofence', () => {
     ]);
   });
 
+  it.each([
+    [40, 150],
+    [149, 150],
+    [150, 150],
+    [400, 400],
+  ])(
+    'registers a site of %s m with a region of %s m, the least that fires reliably',
+    async (radiusM, radius) => {
+      deviceFake.state.background = deviceFake.perm('granted');
+      await applySiteGeofence(true, site({ defaultGeofenceRadiusM: radiusM }));
+      expect(watched()).toEqual([expect.objectContaining({ radius })]);
+    },
+  );
+
   it('neither registers nor stops without the background permission, and never asks', async () => {
     deviceFake.state.background = deviceFake.perm('undetermined');
     await applySiteGeofence(true, site());

@@ -14,3 +14,12 @@ export const CHECK_IN_CATEGORY_ID = 'tavimor_check_in';
 export const CHECK_OUT_CATEGORY_ID = 'tavimor_check_out';
 export const CHECK_IN_ACTION_ID = 'check_in';
 export const CHECK_OUT_ACTION_ID = 'check_out';
+export const SHIFT_CHANNEL_ID = 'shifts';
+/** The `kind` in a shift reminder's data. */
+export const SHIFT_REMINDER_KIND = 'shift';
+/**
+ * The least radius the site geofence is registered with: Android's own guidance is 100 to 150 m
+ * for transitions to arrive reliably. Only the reminders' region uses it; the on-site line and
+ * the punch list measure against the site's own radius.
+ */
+export const GEOFENCE_MIN_RADIUS_M = 150;

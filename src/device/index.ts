@@ -1,4 +1,4 @@
-// Location, the site geofence, the missed check-out reminder and push registration.
+// Location, the site geofence, the missed check-out and shift reminders, and push registration.
 // Importing this module has no side effects; start-up defines the background tasks itself.
 export {
   BACKGROUND_SYNC_TASK_NAME,
@@ -17,6 +17,7 @@ export {
   ensureForegroundPermission,
   getCurrentCoords,
   hasBackgroundPermission,
+  readPosition,
 } from './location';
 export { defineGeofenceTask, registerGeofence, unregisterGeofence } from './geofence';
 export {
@@ -24,6 +25,7 @@ export {
   scheduleMissedCheckoutReminder,
 } from './missedCheckoutReminder';
 export { registerForPushAsync } from './push';
+export { cancelShiftReminders, setShiftReminders } from './shiftReminders';
 export {
   dismissNotification,
   registerReminderCategories,
@@ -37,4 +39,11 @@ export {
   CHECK_OUT_CATEGORY_ID,
 } from './constants';
 export { siteGeofence } from './siteGeofence';
-export type { Coords, GeofenceRegistration, NotificationAnswer } from './types';
+export type {
+  Coords,
+  GeofenceRegistration,
+  NoPositionReason,
+  NotificationAnswer,
+  PositionReading,
+  ShiftReminder,
+} from './types';

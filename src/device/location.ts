@@ -2,7 +2,7 @@
 import * as Location from 'expo-location';
 
 import { POSITION_TIMEOUT_MS } from './constants';
-import type { Coords, LocationModule } from './types';
+import type { Coords, LocationModule, PositionReading } from './types';
 
 type PermissionAnswer = { status: string; canAskAgain: boolean };
 
@@ -34,14 +34,8 @@ export const ensureBackgroundPermission: LocationModule['ensureBackgroundPermiss
 export const hasBackgroundPermission: LocationModule['hasBackgroundPermission'] = async () =>
   isGranted(await Location.getBackgroundPermissionsAsync());
 
-/**
- * One high-accuracy fix, or null without the foreground permission, on a failure, or when
- * none comes within `timeoutMs`. A late fix is dropped: the request itself cannot be cancelled.
- */
-export const getCurrentCoords: LocationModule['getCurrentCoords'] = async (
-  timeoutMs = POSITION_TIMEOUT_MS,
-): Promise<Coords | null> => {
-  if (!isGranted(await Location.getForegroundPermissionsAsync())) return null;
+/** A high-accuracy fix, or null on a failure or when none comes within `timeoutMs`. */
+async function fixWithin(timeoutMs: number): Promise<Coords | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), timeoutMs);
@@ -58,5 +52,32 @@ export const getCurrentCoords: LocationModule['getCurrentCoords'] = async (
     return await Promise.race([fix, timedOut]);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * One high-accuracy fix, or null without the foreground permission, on a failure, or when
+ * none comes within `timeoutMs`. A late fix is dropped: the request itself cannot be cancelled.
+ */
+export const getCurrentCoords: LocationModule['getCurrentCoords'] = async (
+  timeoutMs = POSITION_TIMEOUT_MS,
+): Promise<Coords | null> => {
+  if (!isGranted(await Location.getForegroundPermissionsAsync())) return null;
+  return fixWithin(timeoutMs);
+};
+
+export const readPosition: LocationModule['readPosition'] = async (
+  timeoutMs,
+): Promise<PositionReading> => {
+  try {
+    const permission = await Location.getForegroundPermissionsAsync();
+    if (!isGranted(permission)) return { kind: 'none', reason: 'permission' };
+    if (!(await Location.hasServicesEnabledAsync())) return { kind: 'none', reason: 'servicesOff' };
+    const coords = await fixWithin(timeoutMs);
+    if (!coords) return { kind: 'none', reason: 'noFix' };
+    // Android 12 and later let the user grant "approximate" only: fixes are then kilometres wide.
+    return { kind: 'fix', coords, reducedAccuracy: permission.android?.accuracy === 'coarse' };
+  } catch {
+    return { kind: 'none', reason: 'noFix' };
   }
 };

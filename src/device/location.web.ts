@@ -2,7 +2,7 @@
 // browser has no background location, so the background permission reads as the foreground one,
 // as it does in expo-location's web build.
 import { POSITION_TIMEOUT_MS } from './constants';
-import type { Coords, LocationModule } from './types';
+import type { Coords, LocationModule, NoPositionReason } from './types';
 
 type Answer = 'granted' | 'denied' | 'prompt';
 
@@ -51,11 +51,33 @@ export const hasBackgroundPermission: LocationModule['hasBackgroundPermission'] 
 export const getCurrentCoords: LocationModule['getCurrentCoords'] = async (
   timeoutMs = POSITION_TIMEOUT_MS,
 ): Promise<Coords | null> => {
-  if ((await permissionState()) !== 'granted') return null;
+  const reading = await readPosition(timeoutMs);
+  return reading.kind === 'fix' ? reading.coords : null;
+};
+
+// The browser's error codes: 1 refused, 2 no position to be had (location off), 3 time-out.
+const REASON_OF_CODE: Readonly<Record<number, NoPositionReason>> = {
+  1: 'permission',
+  2: 'servicesOff',
+  3: 'noFix',
+};
+
+export const readPosition: LocationModule['readPosition'] = async (timeoutMs) => {
+  // Not yet decided counts as not allowed: the line never makes the browser ask.
+  if ((await permissionState()) !== 'granted') return { kind: 'none', reason: 'permission' };
   try {
     const { coords } = await positionNow(timeoutMs);
-    return { latitude: coords.latitude, longitude: coords.longitude, accuracyM: coords.accuracy };
-  } catch {
-    return null;
+    return {
+      kind: 'fix',
+      coords: {
+        latitude: coords.latitude,
+        longitude: coords.longitude,
+        accuracyM: coords.accuracy,
+      },
+      reducedAccuracy: false,
+    };
+  } catch (error) {
+    const code = (error as GeolocationPositionError | null)?.code ?? 0;
+    return { kind: 'none', reason: REASON_OF_CODE[code] ?? 'noFix' };
   }
 };

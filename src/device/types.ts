@@ -19,6 +19,19 @@ export interface GeofenceRegistration {
   radiusM: number;
 }
 
+/** Why there is no position to show; see `readPosition`. */
+export type NoPositionReason = 'permission' | 'servicesOff' | 'noFix';
+
+/** A look at the phone's position that says why when there is none. */
+export type PositionReading =
+  | {
+      kind: 'fix';
+      coords: Coords;
+      /** The user let the app have only an approximate location (Android's reduced accuracy). */
+      reducedAccuracy: boolean;
+    }
+  | { kind: 'none'; reason: NoPositionReason };
+
 /** The location permissions and one-shot fixes the clock and the reminders ask for. */
 export interface LocationModule {
   /** Whether the foreground permission is held, asking once more where that is still allowed. */
@@ -28,6 +41,11 @@ export interface LocationModule {
   hasBackgroundPermission(): Promise<boolean>;
   /** One high-accuracy fix, or null without the permission, on a failure or after `timeoutMs`. */
   getCurrentCoords(timeoutMs?: number): Promise<Coords | null>;
+  /**
+   * One fix as `getCurrentCoords` takes it, or why there is none. Never asks for a permission
+   * and never raises.
+   */
+  readPosition(timeoutMs: number): Promise<PositionReading>;
 }
 
 export interface GeofenceModule {
@@ -87,4 +105,27 @@ export interface NotificationActionsModule {
   subscribeNotificationAnswers(listener: (answer: NotificationAnswer) => void): () => void;
   /** Takes a notification out of the tray; never raises. */
   dismissNotification(notificationId: string): Promise<void>;
+}
+
+/** One shift reminder as the phone is to post it. */
+export interface ShiftReminder {
+  /** One per shift; scheduling under it again replaces that shift's reminder. */
+  identifier: string;
+  shiftId: string;
+  /** When it is due, in epoch milliseconds. */
+  fireAtMs: number;
+  title: string;
+  body: string;
+  /** Whose shift it is: the answer path does nothing for anyone else. */
+  employeeKey: string;
+}
+
+export interface ShiftRemindersModule {
+  /**
+   * Makes the pending shift reminders exactly `reminders`: the others are withdrawn, the new or
+   * changed ones scheduled, the unchanged ones left alone. Raises when the platform refuses.
+   */
+  setShiftReminders(reminders: readonly ShiftReminder[]): Promise<void>;
+  /** Withdraws every pending shift reminder; never raises. */
+  cancelShiftReminders(): Promise<void>;
 }

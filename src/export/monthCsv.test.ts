@@ -1,12 +1,16 @@
 import type { QueueRow } from '../clock';
-import { translate, type AppLocale, type TranslationKey } from '../i18n';
+import { translate, type AppLocale, type Translator } from '../i18n';
 import type { ServerClockEvent } from '../model';
 import { readCsv } from '../../test/csvReader';
 import { inTimeZone, withTimeZone } from '../../test/timezone';
 import { UTF8_BOM, buildMonthCsv, csvField, monthCsvFileName, monthOf, plainText, toCsv } from '.';
 
-const tr = (locale: AppLocale) => (key: TranslationKey) => translate(locale, key);
+const tr =
+  (locale: AppLocale): Translator =>
+  (key, params) =>
+    translate(locale, key, params);
 const en = tr('en');
+const said = (text: string) => en('api.serviceSaid', { text });
 
 /** A local wall-clock moment of the test's zone, as the phone records it. */
 function at(date: string, time: string) {
@@ -132,7 +136,8 @@ describe('the month CSV', () => {
       [name, '2026-03-02', '17:30:00', out, sent, '', ''],
       [name, '2026-03-03', '09:00:00', inn, waiting, '5', ''],
       [name, '2026-03-03', '10:15:00', out, waiting, '', ''],
-      [name, '2026-03-03', '11:00:00', inn, rejected, '', reason],
+      // The service's own words, marked as such.
+      [name, '2026-03-03', '11:00:00', inn, rejected, '', said(reason)],
       [name, '2026-03-10', '22:00:00', inn, sent, '', ''],
       [name, '2026-03-11', '01:30:00', out, sent, '', ''],
       [name, '2026-03-18', '14:00:00', inn, waiting, '', ''],
@@ -156,6 +161,68 @@ describe('the month CSV', () => {
       [name, en('export.column.monthTotal'), '855', '', '', '', ''],
     ]);
   });
+
+  it.each([
+    [
+      'pt-PT',
+      'Event 1: timeLocal must be HH:MM:SS',
+      'O serviço disse: Event 1: timeLocal must be HH:MM:SS',
+    ],
+    [
+      'pt-BR',
+      'This account is not linked to an employee',
+      'Sua conta não está vinculada a um perfil de funcionário',
+    ],
+  ] as const)('gives a refused punch its reason in %s', (locale, lastError, text) => {
+    const rows = readCsv(
+      buildMonthCsv({
+        month,
+        serverEvents: [],
+        phoneRows: [queued('CHECK_IN', '2026-03-03', '11:00:00', { status: 'failed', lastError })],
+        employeeName: name,
+        now: new Date('2026-03-20T12:00:00'),
+        t: tr(locale),
+      }).slice(1),
+    );
+    expect(rows[1]?.[6]).toBe(text);
+  });
+
+  it.each(['=', '+', '-', '@'])(
+    'keeps every cell made from service or phone data that starts with %s from running',
+    (start) => {
+      const hostile = (text: string) => `${start}${text}`;
+      const text = buildMonthCsv({
+        month,
+        serverEvents: [
+          served('CHECK_IN', '2026-03-02', '08:00:00', {
+            timeLocal: hostile('HYPERLINK("http://x","y")'),
+            accuracyM: start === '-' ? -3 : 3,
+          }),
+        ],
+        phoneRows: [
+          queued('CHECK_OUT', '2026-03-02', '17:00:00', {
+            timeLocal: hostile('1+1'),
+            status: 'failed',
+            lastError: hostile('cmd'),
+          }),
+        ],
+        employeeName: hostile('Ana'),
+        t: en,
+        now: new Date('2026-03-18T15:00:00'),
+      });
+      const cells = readCsv(text.slice(UTF8_BOM.length)).flat();
+      expect(cells.filter((cell) => /^[=+\-@\t\r]/.test(cell))).toEqual([]);
+      expect(cells).toEqual(
+        expect.arrayContaining([
+          `'${start}HYPERLINK("http://x","y")`,
+          `'${start}1+1`,
+          // A reason the app cannot word is shown as the service's, which guards it too.
+          `The service said: ${start}cmd`,
+          `'${start}Ana`,
+        ]),
+      );
+    },
+  );
 
   it('titles its columns and states in the active language', () => {
     const ptBR = tr('pt-BR');

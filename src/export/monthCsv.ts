@@ -2,7 +2,7 @@
 // still on the phone, then the minutes worked on each day. Pure: the caller fetches the data.
 import { minutesOnDate, type QueueRow } from '../clock';
 import { formatTimeLocal, plusDaysLocal, todayLocal, ymd } from '../format';
-import type { Translator } from '../i18n';
+import { serviceReasonText, type Translator } from '../i18n';
 import type { ServerClockEvent } from '../model';
 import { workedTimeOf } from '../punch';
 import { plainText, toCsv } from './csv';
@@ -118,15 +118,20 @@ export function buildMonthCsv(input: MonthCsvInput): string {
   const pad = (fields: string[]) =>
     [...fields, ...new Array<string>(header.length).fill('')].slice(0, header.length);
 
+  // Every cell made from what the service or the queue holds is kept from running as a
+  // formula; only the texts and figures the app makes itself are written as they are.
   const { lines, days } = monthOfPunches(input);
   const events = lines.map((line) => [
     name,
-    line.dateLocal,
-    line.time,
+    plainText(line.dateLocal),
+    plainText(line.time),
     t(line.type === 'CHECK_IN' ? 'today.checkInNoun' : 'today.checkOutNoun'),
     t(STATE_KEY[line.state]),
-    accuracyText(line.accuracyM),
-    plainText(line.reason),
+    plainText(accuracyText(line.accuracyM)),
+    // A refused punch says why in the language of the file, as the punch list does.
+    line.state === 'notAccepted'
+      ? plainText(serviceReasonText(line.reason, t, 'api.submitClockEvents'))
+      : '',
   ]);
   const total = days.reduce((sum, [, minutes]) => sum + minutes, 0);
   return toCsv([
@@ -134,7 +139,7 @@ export function buildMonthCsv(input: MonthCsvInput): string {
     ...events,
     pad([]),
     pad([t('export.column.employee'), t('export.column.date'), t('export.column.minutesWorked')]),
-    ...days.map(([date, minutes]) => pad([name, date, String(minutes)])),
+    ...days.map(([date, minutes]) => pad([name, plainText(date), String(minutes)])),
     pad([name, t('export.column.monthTotal'), String(total)]),
   ]);
 }

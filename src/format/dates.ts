@@ -94,9 +94,7 @@ export function formatClockOffset(ms: number, locale: AppLocale = 'en'): string 
   const abs = Math.abs(ms);
   const days = Math.round(abs / DAY_MS);
   if (days >= 1 && abs >= DAY_MS - 30 * 60_000) {
-    return days === 1
-      ? translate(locale, 'clock.dayOne')
-      : translate(locale, 'clock.daysMany', { days });
+    return translate(locale, 'clock.days', { days });
   }
   return formatMinutes(Math.round(abs / 60_000), locale);
 }

@@ -42,7 +42,7 @@ describe('message catalog', () => {
     ],
     [
       'today.sync.pending',
-      '{count} pending sync',
+      '{count} pending syncs',
       '{count} por sincronizar',
       '{count} por sincronizar',
     ],
@@ -80,7 +80,52 @@ describe('message catalog', () => {
       'Versão da aplicação 0.1.0',
       'Versão do aplicativo 0.1.0',
     ],
-    ['settings.signOut', 'Sign out', 'Terminar sessão', 'Sair'],
+    // "Sair" alone is the check-out in Brazilian Portuguese.
+    ['settings.signOut', 'Sign out', 'Terminar sessão', 'Sair da conta'],
+    ['settings.signOutTitle', 'Sign out?', 'Terminar sessão?', 'Sair da conta?'],
+    ['today.checkOut', 'Check out', 'Sair', 'Sair'],
+    // Read at the start of a line, as the Today screen's title.
+    [
+      'today.workplaceFallback',
+      'Your workplace',
+      'O teu local de trabalho',
+      'Seu local de trabalho',
+    ],
+    [
+      'session.ended',
+      'Your session ended. Ask your manager for a new code.',
+      'A tua sessão terminou. Pede um novo código ao teu gestor.',
+      'Sua sessão terminou. Peça um novo código ao seu gestor.',
+    ],
+    [
+      'api.serviceSaid',
+      'The service said: {text}',
+      'O serviço disse: {text}',
+      'O serviço disse: {text}',
+    ],
+    ['settings.appearance', 'Appearance', 'Aspeto', 'Aparência'],
+    ['settings.appearance.system', 'System', 'Sistema', 'Sistema'],
+    ['settings.appearance.light', 'Light', 'Claro', 'Claro'],
+    ['settings.appearance.dark', 'Dark', 'Escuro', 'Escuro'],
+    [
+      'leave.dateInvalid',
+      "That isn't a date. Type it as {format}.",
+      'Isso não é uma data. Escreve-a no formato {format}.',
+      'Isso não é uma data. Digite no formato {format}.',
+    ],
+    [
+      'leave.dateTooEarly',
+      'Pick {date} or a later day.',
+      'Escolhe {date} ou um dia posterior.',
+      'Escolha {date} ou um dia posterior.',
+    ],
+    [
+      'nav.notFoundTitle',
+      "This page doesn't exist",
+      'Esta página não existe',
+      'Esta página não existe',
+    ],
+    ['nav.goToday', 'Go to Today', 'Ir para Hoje', 'Ir para Hoje'],
     [
       'settings.backgroundLocationDescription',
       "To remind you when you arrive at or leave your work site, Tavimor needs background location permission. You can grant it in your phone's Settings.",
@@ -136,7 +181,7 @@ describe('message catalog', () => {
   });
 
   // The first 127 texts are what users and support already know: new texts are added beside
-  // them, never in their place.
+  // them, never in their place. A text of theirs changes only on purpose, with the baseline.
   it('keeps every text of the first release exactly as it was, in each language', () => {
     expect(Object.keys(baseline)).toHaveLength(127);
     for (const [key, texts] of Object.entries(baseline)) {

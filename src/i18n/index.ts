@@ -9,6 +9,7 @@ export {
   type DeviceLocaleEntry,
   type LanguagePreference,
 } from './locales';
+export { pluralCategory, type PluralCategory } from './plural';
 export { en, translations, type TranslationKey, type TranslationTable } from './catalog';
 export {
   english,
@@ -18,11 +19,22 @@ export {
   type Translator,
 } from './translate';
 export {
+  THEME_PREFERENCES,
   getPreference,
+  isThemePreference,
   setPreference,
   usePreference,
   type PreferenceName,
   type Preferences,
+  type ThemePreference,
 } from './preferences';
 export { I18nProvider, useI18n, type I18nContextValue } from './I18nProvider';
 export { getActiveLocale, translateAsync } from './activeLocale';
+export {
+  reasonCodeText,
+  serviceErrorText,
+  serviceFailureText,
+  serviceReasonOf,
+  serviceReasonText,
+  type ServiceReasonCode,
+} from './serviceText';

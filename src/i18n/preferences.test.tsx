@@ -30,6 +30,7 @@ describe('stored preferences', () => {
   it('gives the defaults on an empty store', async () => {
     expect(await getPreference('geofenceReminders')).toBe(false);
     expect(await getPreference('language')).toBe('system');
+    expect(await getPreference('theme')).toBe('system');
     expect(await getActiveLocale()).toBe('en');
   });
 
@@ -43,6 +44,10 @@ describe('stored preferences', () => {
     ['geofenceReminders', '"yes"', 'yes'],
     ['geofenceReminders', '{"on":1}', { on: 1 }],
     ['geofenceReminders', '{broken', false],
+    ['theme', '"dark"', 'dark'],
+    ['theme', '"light"', 'light'],
+    ['theme', '"sepia"', 'system'],
+    ['theme', 'dark', 'system'],
   ] as const)('decodes %s stored as %p to %p', async (name, stored, expected) => {
     await AsyncStorage.setItem(`tavimor.pref.${name}`, stored);
     expect(await getPreference(name)).toEqual(expected);

@@ -3,9 +3,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isLanguagePreference, type LanguagePreference } from './locales';
 
+/** The app's colour scheme: the phone's ("system"), or always light or always dark. */
+export type ThemePreference = 'system' | 'light' | 'dark';
+
+export const THEME_PREFERENCES: readonly ThemePreference[] = ['system', 'light', 'dark'];
+
+export function isThemePreference(value: unknown): value is ThemePreference {
+  return typeof value === 'string' && (THEME_PREFERENCES as readonly string[]).includes(value);
+}
+
 export interface Preferences {
   geofenceReminders: boolean;
   language: LanguagePreference;
+  theme: ThemePreference;
+  /** Minutes before a shift its reminder is due; 0 is off. */
+  shiftReminderMinutes: number;
 }
 
 export type PreferenceName = keyof Preferences;
@@ -13,6 +25,8 @@ export type PreferenceName = keyof Preferences;
 const DEFAULTS: Readonly<Preferences> = Object.freeze({
   geofenceReminders: false,
   language: 'system',
+  theme: 'system',
+  shiftReminderMinutes: 15,
 });
 
 const storageKey = (name: PreferenceName) => `tavimor.pref.${name}`;
@@ -48,6 +62,9 @@ function decode<N extends PreferenceName>(name: N, stored: string | null): Prefe
   }
   if (name === 'language') {
     return (isLanguagePreference(value) ? value : DEFAULTS.language) as Preferences[N];
+  }
+  if (name === 'theme') {
+    return (isThemePreference(value) ? value : DEFAULTS.theme) as Preferences[N];
   }
   // Other preferences come back as stored; their screens cope with what they find.
   return value as Preferences[N];

@@ -1,13 +1,18 @@
 import { localizationFake } from '../../test/mocks/localization';
 import {
+  APP_LOCALES,
+  en,
   getDeviceLocale,
   interpolate,
+  pluralCategory,
   isAppLocale,
   isLanguagePreference,
   resolveAppLocale,
   resolveDeviceLocale,
   translate,
+  type AppLocale,
   type DeviceLocaleEntry,
+  type TranslationKey,
 } from '.';
 
 const entry = (languageTag: string, regionCode: string | null = null): DeviceLocaleEntry => ({
@@ -67,10 +72,117 @@ describe('locales', () => {
   });
 });
 
+describe('plural forms', () => {
+  // The CLDR cardinal rules, from the app's own table (Hermes has no Intl.PluralRules).
+  it.each([
+    ['en', 0, 'other'],
+    ['en', 1, 'one'],
+    ['en', 2, 'other'],
+    ['en', 5, 'other'],
+    ['en', 1.5, 'other'],
+    ['pt-PT', 0, 'other'],
+    ['pt-PT', 1, 'one'],
+    ['pt-PT', 2, 'other'],
+    ['pt-PT', 5, 'other'],
+    ['pt-BR', 0, 'one'],
+    ['pt-BR', 1, 'one'],
+    ['pt-BR', 1.5, 'one'],
+    ['pt-BR', 2, 'other'],
+    ['pt-BR', 5, 'other'],
+    ['pt-BR', Number.NaN, 'other'],
+  ] as const)('%s takes the %s… form for %p', (locale, count, category) => {
+    expect(pluralCategory(locale, count)).toBe(category);
+  });
+
+  const forms = (locale: AppLocale, key: TranslationKey, name = 'count') =>
+    [0, 1, 2, 5].map((n) => translate(locale, key, { [name]: n }));
+
+  it.each([
+    [
+      'en',
+      'punches.othersWaiting',
+      [
+        '0 punches of another account are waiting on this phone',
+        '1 punch of another account is waiting on this phone',
+        '2 punches of another account are waiting on this phone',
+        '5 punches of another account are waiting on this phone',
+      ],
+    ],
+    [
+      'pt-PT',
+      'punches.othersWaiting',
+      [
+        '0 registos de outra conta estão à espera neste telemóvel',
+        '1 registo de outra conta está à espera neste telemóvel',
+        '2 registos de outra conta estão à espera neste telemóvel',
+        '5 registos de outra conta estão à espera neste telemóvel',
+      ],
+    ],
+    [
+      'pt-BR',
+      'punches.othersWaiting',
+      [
+        '0 registro de outra conta está aguardando neste celular',
+        '1 registro de outra conta está aguardando neste celular',
+        '2 registros de outra conta estão aguardando neste celular',
+        '5 registros de outra conta estão aguardando neste celular',
+      ],
+    ],
+    [
+      'en',
+      'today.sync.pending',
+      ['0 pending syncs', '1 pending sync', '2 pending syncs', '5 pending syncs'],
+    ],
+    [
+      'en',
+      'punches.othersWaitingHint',
+      [
+        'They are sent when that person signs in on this phone again.',
+        'It is sent when that person signs in on this phone again.',
+        'They are sent when that person signs in on this phone again.',
+        'They are sent when that person signs in on this phone again.',
+      ],
+    ],
+    [
+      'pt-BR',
+      'settings.signOutWaiting',
+      [
+        '0 registro ainda está aguardando envio. Ele fica neste celular até você entrar aqui de novo.',
+        '1 registro ainda está aguardando envio. Ele fica neste celular até você entrar aqui de novo.',
+        '2 registros ainda estão aguardando envio. Eles ficam neste celular até você entrar aqui de novo.',
+        '5 registros ainda estão aguardando envio. Eles ficam neste celular até você entrar aqui de novo.',
+      ],
+    ],
+  ] as const)('%s %s reads right for 0, 1, 2 and 5', (locale, key, texts) => {
+    expect(forms(locale, key)).toEqual(texts);
+  });
+
+  it('picks the form by the only number when a text counts something else than {count}', () => {
+    expect(forms('pt-PT', 'notification.missedCheckoutBody', 'hours').slice(1, 3)).toEqual([
+      'Estás com entrada registada há 1 hora. Toca para registar a saída.',
+      'Estás com entrada registada há 2 horas. Toca para registar a saída.',
+    ]);
+    // Two numbers and no count: nothing says which one the words agree with.
+    expect(translate('en', 'duration.hoursMinutes', { hours: 1, minutes: 1 })).toBe('1 h 1 min');
+  });
+
+  it('gives every singular form a counted text beside it, with the same placeholders', () => {
+    for (const key of Object.keys(en).filter((k) => k.endsWith('One'))) {
+      const base = key.slice(0, -'One'.length);
+      expect([key, base in en]).toEqual([key, true]);
+      for (const locale of APP_LOCALES) {
+        const placeholders = (k: string) =>
+          (translate(locale, k as TranslationKey).match(/\{\w+\}/g) ?? []).sort();
+        expect([key, placeholders(key)]).toEqual([key, placeholders(base)]);
+      }
+    }
+  });
+});
+
 describe('translate', () => {
   it('fills parameters and leaves a missing one as written', () => {
-    expect(translate('en', 'today.sync.pending', { count: 2 })).toBe('2 pending sync');
-    expect(translate('en', 'today.sync.pending')).toBe('{count} pending sync');
+    expect(translate('en', 'today.sync.pending', { count: 2 })).toBe('2 pending syncs');
+    expect(translate('en', 'today.sync.pending')).toBe('{count} pending syncs');
     expect(translate('pt-BR', 'today.lastAction.checkedIn', { time: '08:05' })).toBe(
       'Entrada registrada às 08:05',
     );

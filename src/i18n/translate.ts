@@ -1,5 +1,6 @@
 import { en, translations, type TranslationKey } from './catalog';
 import type { AppLocale } from './locales';
+import { pluralCategory, singularKeyOf } from './plural';
 
 export type TranslationParams = Readonly<Record<string, string | number>>;
 
@@ -34,22 +35,46 @@ export function interpolate(text: string, params: TranslationParams = {}): strin
   });
 }
 
-function lookup(locale: AppLocale, key: string): string {
+function textOf(locale: AppLocale, key: string): string | undefined {
   const table: Readonly<Record<string, string>> | undefined = hasOwn(translations, locale)
     ? translations[locale]
     : undefined;
   if (table && hasOwn(table, key)) return table[key] as string;
   if (hasOwn(en, key)) return (en as Readonly<Record<string, string>>)[key] as string;
-  // Unknown keys show as themselves, which is easier to spot than an empty label.
-  return key;
+  return undefined;
 }
 
+/**
+ * The number a counted text agrees with: its `count`, else its only number ("{hours} hours").
+ * None when the parameters hold no number, or several without a `count`.
+ */
+function countOf(params: TranslationParams): number | undefined {
+  if (typeof params.count === 'number') return params.count;
+  const numbers = Object.values(params).filter((value) => typeof value === 'number');
+  return numbers.length === 1 ? (numbers[0] as number) : undefined;
+}
+
+function lookup(locale: AppLocale, key: string, params: TranslationParams): string {
+  const count = countOf(params);
+  // A counted text keeps its singular form beside it; the language's rule picks the form.
+  if (count !== undefined && pluralCategory(locale, count) === 'one') {
+    const singular = textOf(locale, singularKeyOf(key));
+    if (singular !== undefined) return singular;
+  }
+  // Unknown keys show as themselves, which is easier to spot than an empty label.
+  return textOf(locale, key) ?? key;
+}
+
+/**
+ * The text of a key in a locale, its placeholders filled. A counted text (one with a singular
+ * form, "x.yOne", beside it) takes the form the language's plural rule gives its count.
+ */
 export function translate(
   locale: AppLocale,
   key: TranslationKey,
   params: TranslationParams = {},
 ): string {
-  return interpolate(lookup(locale, key), params);
+  return interpolate(lookup(locale, key, params), params);
 }
 
 /** English texts, whatever language the app shows: the default of rules that make texts. */

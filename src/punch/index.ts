@@ -5,8 +5,6 @@ export { refreshPunchState, usePunchState, type PunchState } from './punchState'
 export {
   PUNCH_LIST_DAYS,
   PUNCH_PAGE_SIZE,
-  distanceMeters,
-  formatDistance,
   othersWaitingText,
   punchLines,
   type PunchContext,

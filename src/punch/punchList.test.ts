@@ -1,6 +1,7 @@
 import type { QueueRow } from '../clock';
 import { translate, type AppLocale } from '../i18n';
-import { formatDistance, othersWaitingText, punchLines } from './punchList';
+import { formatDistance } from '../rules';
+import { othersWaitingText, punchLines } from './punchList';
 
 const t = (key: Parameters<typeof translate>[1], params?: Record<string, string | number>) =>
   translate('en', key, params);

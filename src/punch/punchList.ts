@@ -2,46 +2,14 @@
 import { CLOCK_OFF_THRESHOLD_MS } from '../api';
 import type { QueueRow } from '../clock';
 import { formatClockOffset, friendlyDate } from '../format';
-import type { AppLocale, Translator } from '../i18n';
+import { serviceReasonText, type AppLocale, type Translator } from '../i18n';
 import type { Site, Tone } from '../model';
+import { distanceMeters, formatDistance, siteCoords } from '../rules';
 
 /** How far back the list reaches. */
 export const PUNCH_LIST_DAYS = 30;
 /** Rows read at a time as the list scrolls. */
 export const PUNCH_PAGE_SIZE = 50;
-
-const EARTH_RADIUS_M = 6_371_008.8;
-const rad = (deg: number): number => (deg * Math.PI) / 180;
-
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
-
-/** Great-circle distance in metres (haversine): ample for a site a few hundred metres away. */
-export function distanceMeters(a: LatLng, b: LatLng): number {
-  const dLat = rad(b.latitude - a.latitude);
-  const dLng = rad(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** "850 m" below a kilometre, else "1.2 km" (with the locale's decimal mark). */
-export function formatDistance(meters: number, locale: AppLocale): string {
-  if (meters < 999.5) return `${Math.round(meters)} m`;
-  const km = new Intl.NumberFormat(locale, { maximumFractionDigits: 1 }).format(meters / 1000);
-  return `${km} km`;
-}
-
-const siteCoords = (site: Site | null | undefined): LatLng | null =>
-  typeof site?.latitude === 'number' &&
-  typeof site.longitude === 'number' &&
-  Number.isFinite(site.latitude) &&
-  Number.isFinite(site.longitude)
-    ? { latitude: site.latitude, longitude: site.longitude }
-    : null;
 
 export interface PunchLines {
   /** "Check-in" or "Check-out". */
@@ -88,7 +56,9 @@ function stateOf(row: QueueRow, t: Translator): PunchLines['state'] {
     case 'failed':
       // A refusal stored without a reason still reads as one.
       return {
-        text: t('punches.state.failed', { reason: row.lastError || t('api.submitClockEvents') }),
+        text: t('punches.state.failed', {
+          reason: serviceReasonText(row.lastError, t, 'api.submitClockEvents'),
+        }),
         tone: 'danger',
       };
     default:
@@ -103,7 +73,10 @@ function positionOf(row: QueueRow, { t, locale, site }: PunchContext): string {
     parts.push(t('punches.accuracy', { meters: Math.round(row.accuracyM) }));
   const at = siteCoords(site);
   if (at && site) {
-    const distance = formatDistance(distanceMeters(row as LatLng, at), locale);
+    const distance = formatDistance(
+      distanceMeters({ latitude: row.latitude, longitude: row.longitude }, at),
+      locale,
+    );
     parts.push(t('punches.distance', { distance, site: site.name }));
   }
   // A fix without an accuracy, and no site to measure from: the position was still taken.
@@ -125,5 +98,5 @@ export function punchLines(row: QueueRow, context: PunchContext): PunchLines {
 /** "2 punches of another account are waiting on this phone"; null when none wait. */
 export function othersWaitingText(count: number, t: Translator): string | null {
   if (count <= 0) return null;
-  return count === 1 ? t('punches.othersWaitingOne') : t('punches.othersWaitingMany', { count });
+  return t('punches.othersWaiting', { count });
 }

@@ -13,7 +13,7 @@ const PUNCH_OF_ACTION: ReadonlyMap<string, ClockEventType> = new Map([
 ]);
 
 // The app's own local reminders; push messages from the service are left to the platform.
-const REMINDER_KINDS: readonly unknown[] = ['geofence', 'missed_checkout'];
+const REMINDER_KINDS: readonly unknown[] = ['geofence', 'missed_checkout', 'shift'];
 
 /**
  * A tap on a reminder opens Today; its button also records the punch it names. Anything else
@@ -24,4 +24,15 @@ export function answerIntent(answer: NotificationAnswer): AnswerIntent | null {
   if (answer.actionId === null) return { punch: null };
   const punch = PUNCH_OF_ACTION.get(answer.actionId);
   return punch ? { punch } : null;
+}
+
+/**
+ * Whether a reminder's answer may act for the signed-in employee: a reminder that names its
+ * employee acts only for that one. A shift reminder always names one; one that does not (or
+ * names someone else) does nothing.
+ */
+export function answerIsFor(answer: NotificationAnswer, employeeKey: string | null): boolean {
+  const owner = answer.data.employeeKey;
+  if (typeof owner === 'string') return employeeKey !== null && owner === employeeKey;
+  return answer.data.kind !== 'shift';
 }

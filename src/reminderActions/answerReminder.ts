@@ -9,7 +9,7 @@ import { translateAsync } from '../i18n';
 import { employeeKeyOf, type ServerClockEvent } from '../model';
 import { recordPunch, refreshPunchState, usePunchState } from '../punch';
 import { useAuthStore } from '../session';
-import { answerIntent } from './answerIntent';
+import { answerIntent, answerIsFor } from './answerIntent';
 import { dismissReminderNotice, showReminderNotice } from './notice';
 
 export interface AnswerDeps {
@@ -55,6 +55,8 @@ async function handle(answer: NotificationAnswer, deps: AnswerDeps): Promise<voi
     deps.openSignIn();
     return;
   }
+  // Another employee's reminder, left on this phone: it is not this one's to answer.
+  if (!answerIsFor(answer, employeeKeyOf(useAuthStore.getState().me))) return;
   deps.openToday();
   if (intent.punch === null) return;
   // As with the big button, which stays disabled: an account without an employee profile (or

@@ -65,7 +65,7 @@ describe('groupShiftsByWeek', () => {
     ],
   ])('puts %s (%s) under its Monday', (_case, zone, startsAt, label) => {
     return withTimeZone(zone, () => {
-      expect(groupShiftsByWeek([shift(1, startsAt)]).map((w) => w.label)).toEqual([label]);
+      expect(groupShiftsByWeek([shift(1, startsAt)]).map((w) => w.key)).toEqual([label]);
     });
   });
 
@@ -73,7 +73,7 @@ describe('groupShiftsByWeek', () => {
     return withTimeZone('Europe/Lisbon', () => {
       const night = shift(1, '2025-03-09T22:00:00Z', '2025-03-10T06:00:00Z');
       expect(groupShiftsByWeek([night])).toEqual([
-        { label: '2025-03-03 – 2025-03-09', shifts: [night] },
+        { key: '2025-03-03 – 2025-03-09', label: 'Mar 03 – Mar 09', shifts: [night] },
       ]);
       expect(timeRange(night.startsAt, night.endsAt)).toBe('22:00 → 06:00');
     });
@@ -87,10 +87,22 @@ describe('groupShiftsByWeek', () => {
         shift(3, '2025-03-10T09:00:00Z'),
         shift(4, '2025-03-03T09:00:00Z'),
       ];
-      expect(groupShiftsByWeek(list).map((w) => [w.label, w.shifts.map((s) => s.id)])).toEqual([
+      expect(groupShiftsByWeek(list).map((w) => [w.key, w.shifts.map((s) => s.id)])).toEqual([
         ['2025-03-10 – 2025-03-16', [1, 3]],
         ['2025-03-03 – 2025-03-09', [2, 4]],
       ]);
+    });
+  });
+
+  // The rows write their day as the language does; so does the week above them.
+  it.each([
+    ['en', 'Dec 21 – Dec 27'],
+    ['pt-PT', '21/12 – 27/12'],
+    ['pt-BR', '21 de dez. – 27 de dez.'],
+  ] as const)('writes the week in %s as %s', (locale, label) => {
+    return withTimeZone('Europe/Lisbon', () => {
+      const [week] = groupShiftsByWeek([shift(1, '2026-12-23T09:00:00Z')], locale);
+      expect(week).toMatchObject({ key: '2026-12-21 – 2026-12-27', label });
     });
   });
 

@@ -10,9 +10,14 @@ export interface ShiftQueryWindow {
 
 /** One calendar week (Monday to Sunday) of shifts, in the order the service listed them. */
 export interface ShiftWeek {
+  /** The week's first and last day as local dates ("2026-12-21 – 2026-12-27"): one per week. */
+  key: string;
+  /** The same days as the language writes them, as the rows write theirs ("Dec 21 – Dec 27"). */
   label: string;
   shifts: Shift[];
 }
+
+const WEEK_DAY_STYLE = { day: '2-digit', month: 'short' } as const;
 
 const SHIFT_WINDOW_DAYS = 30;
 // Six days of elapsed time: in a week that falls back from summer time the label therefore
@@ -24,7 +29,7 @@ export function shiftQueryWindow(now: Date = new Date()): ShiftQueryWindow {
   return { from: ymd(now), to: plusDaysLocal(SHIFT_WINDOW_DAYS, now) };
 }
 
-function weekLabelOf(startsAt: string): string {
+function weekOf(startsAt: string, locale: AppLocale): { key: string; label: string } {
   const start = new Date(startsAt);
   const daysBackToMonday = (start.getDay() + 6) % 7;
   const monday = new Date(
@@ -33,16 +38,20 @@ function weekLabelOf(startsAt: string): string {
     start.getDate() - daysBackToMonday,
   );
   const end = new Date(monday.getTime() + WEEK_END_OFFSET_MS);
-  return `${ymd(monday)} \u2013 ${ymd(end)}`;
+  const day = (d: Date) => formatDateLocal(d, locale, WEEK_DAY_STYLE);
+  return {
+    key: `${ymd(monday)} \u2013 ${ymd(end)}`,
+    label: `${day(monday)} \u2013 ${day(end)}`,
+  };
 }
 
-export function groupShiftsByWeek(shifts: readonly Shift[]): ShiftWeek[] {
+export function groupShiftsByWeek(shifts: readonly Shift[], locale: AppLocale = 'en'): ShiftWeek[] {
   const weeks = new Map<string, ShiftWeek>();
   for (const shift of shifts) {
-    const label = weekLabelOf(shift.startsAt);
-    const week = weeks.get(label);
+    const { key, label } = weekOf(shift.startsAt, locale);
+    const week = weeks.get(key);
     if (week) week.shifts.push(shift);
-    else weeks.set(label, { label, shifts: [shift] });
+    else weeks.set(key, { key, label, shifts: [shift] });
   }
   return [...weeks.values()];
 }

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import type { MeProfile } from '../model';
+import { forgetEndedSession } from './endedByService';
 import { readStoredProfile, removeStoredProfile, writeStoredProfile } from './profileStore';
 import { secureStore } from './secureStore';
 
@@ -76,6 +77,8 @@ export async function setAuthToken(token: string): Promise<void> {
   await secureStore.setItem(AUTH_TOKEN_KEY, token);
   cache = token;
   useAuthStore.setState({ token, isAuthed: true });
+  // A new session: why the last one ended is no longer news.
+  forgetEndedSession();
 }
 
 /** Ends the session on the phone: the token, the profile in memory and the stored profile. */

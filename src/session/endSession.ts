@@ -1,4 +1,6 @@
-import { clearAuthToken } from './authStore';
+import { employeeKeyOf } from '../model';
+import { clearAuthToken, useAuthStore } from './authStore';
+import { noteSessionEndedByService } from './endedByService';
 
 /**
  * What a sign-out does beyond ending the session on the phone. The user's sign-out does all
@@ -29,4 +31,14 @@ export async function endSession(options: EndSessionOptions = {}): Promise<void>
   await options.stopWatching?.();
   await clearAuthToken();
   await options.clearSavedData?.();
+}
+
+/**
+ * The service refused the session's token: the session ends on the phone (nothing else), and
+ * the sign-in screen is told whose session it was, to say why and what waits on the phone.
+ */
+export async function endSessionByService(): Promise<void> {
+  const employeeKey = employeeKeyOf(useAuthStore.getState().me);
+  await endSession();
+  noteSessionEndedByService({ employeeKey });
 }

@@ -7,7 +7,8 @@ export {
   useAuthStore,
   type AuthState,
 } from './authStore';
-export { endSession, type EndSessionOptions } from './endSession';
+export { endSession, endSessionByService, type EndSessionOptions } from './endSession';
+export { useEndedSession, type EndedSession } from './endedByService';
 export { PROFILE_KEY } from './profileStore';
 export { secureStore } from './secureStore';
 export type { SecureStoreAdapter } from './secureStore.types';

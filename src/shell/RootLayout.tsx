@@ -32,6 +32,12 @@ function RootStack({ access }: { access: Exclude<SessionAccess, 'restoring'> }) 
   );
 }
 
+// The bar's icons contrast with the scheme the app draws in, which may not be the phone's.
+function ThemedStatusBar() {
+  const { mode } = useTheme();
+  return <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />;
+}
+
 function SessionRoot() {
   const { restoreFailed } = useSessionRestore();
   const hydrated = useAuthStore((s) => s.hydrated);
@@ -63,7 +69,7 @@ export function RootLayout() {
     <View style={styles.fill}>
       <SafeAreaProvider>
         <AppProviders client={queryClient}>
-          <StatusBar style="auto" />
+          <ThemedStatusBar />
           <SessionRoot />
           <ReminderResponder />
         </AppProviders>

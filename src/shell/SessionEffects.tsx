@@ -11,6 +11,7 @@ import {
 import { usePreference } from '../i18n';
 import { refreshPunchState, syncPunches } from '../punch';
 import { useAuthStore } from '../session';
+import { useShiftReminders } from './useShiftReminders';
 
 /**
  * The work of a signed-in session that belongs to no one screen. Drawn once by the tab layout,
@@ -20,7 +21,8 @@ import { useAuthStore } from '../session';
  *   the profile and the reminders preference;
  * - when another employee signs in, the previous one's saved data leaves the phone;
  * - when the connection returns, the pending punches are sent without a press;
- * - the system is asked to send pending punches with the app closed.
+ * - the system is asked to send pending punches with the app closed;
+ * - the shift reminders follow the fetched shifts and the lead time chosen in Settings.
  */
 export function SessionEffects() {
   // Nothing here runs before the stored session is known (after a failed read, the read is
@@ -37,6 +39,7 @@ function SignedInEffects() {
   const remindersOn = remindersPreference === true;
 
   useProfileQuery();
+  useShiftReminders();
 
   useEffect(() => {
     if (me) registerForPushAsync().catch(() => {});

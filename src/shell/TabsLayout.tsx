@@ -4,9 +4,10 @@ import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { Text, View, type ColorValue } from 'react-native';
 
 import { useI18n } from '../i18n';
-import { Icon, useTheme, webOnly, type IconName } from '../ui';
+import { Icon, useTheme, type IconName } from '../ui';
 import { preloadLazyScreens } from './lazyScreen';
 import { SessionEffects } from './SessionEffects';
+import { useTabTitleFit } from './tabTitleFit';
 
 // Long enough for a start's own work (the queue, the first answers) to go first.
 const PRELOAD_DELAY_MS = 2_000;
@@ -37,14 +38,18 @@ function NavigationBar(props: BottomTabBarProps) {
   );
 }
 
-// A title wraps, inside a word if it must ("Configurações" on a narrow phone), rather than being
-// cut off after one line as the navigator's own label is.
+// A title that does not fit its tab ("Configurações" on a narrow phone) is shrunk, never broken
+// inside a word nor cut off as the navigator's own label is.
 function TabTitle({ color, title }: { color: ColorValue; title: string }) {
+  const { ref, props } = useTabTitleFit(title);
+  const { style: fitStyle, ...fitProps } = props;
   return (
     <Text
+      ref={ref}
+      {...fitProps}
       style={[
         { color, fontSize: 10, lineHeight: 13, fontWeight: '500', textAlign: 'center' },
-        webOnly({ overflowWrap: 'anywhere' }),
+        fitStyle,
       ]}
     >
       {title}

@@ -33,6 +33,11 @@ describe('TabsLayout', () => {
     localizationFake.setLocales([{ languageTag: tag, languageCode, regionCode }]);
     await renderTabs();
     await waitFor(() => expect(tabLabels()).toEqual([...titles]));
+    // On one line, shrunk by the phone when it does not fit: never broken inside a word.
+    expect(screen.getByText(titles[4]).props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+    });
   });
 
   it('colours the bar from the dark theme when the phone is dark, and shows no headers', async () => {

@@ -86,8 +86,10 @@ export function HeroButton({
       busy={loading}
       // The impact is part of the check-in gesture itself, so it cannot be switched off.
       haptic="medium"
-      // Never the platform's disabled: the hero stays in the tab order, also while busy or
-      // inert, so keyboard focus stays on it across a check-in.
+      // The platform's disabled only for the "disabled" look, a button that cannot be used at
+      // all: while busy or briefly inert the hero stays in the tab order, so keyboard focus
+      // stays on it across a check-in.
+      disabled={variant === 'disabled' || undefined}
       onPress={onPress}
       look={(pressed) => [styles.button, pressed && !inert ? styles.pressed : null, heroShadow]}
       style={style}

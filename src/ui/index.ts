@@ -12,7 +12,7 @@ export {
   type SpacingStep,
   type ThemeMode,
 } from './tokens';
-export { ThemeProvider, useTheme, type Theme } from './theme';
+export { ThemeProvider, themeModeFor, useTheme, type Theme } from './theme';
 export { makeStyles } from './makeStyles';
 export { Text, type FontWeight, type TextProps, type TextVariant } from './Text';
 export { hexA, type Tone } from './tone';

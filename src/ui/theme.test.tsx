@@ -1,4 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { setPreference } from '../i18n';
 
 import { setSystemColorScheme } from '../../test/colorScheme';
 import { ThemeProvider, useTheme } from './theme';
@@ -27,6 +30,31 @@ describe('ThemeProvider', () => {
     act(() => setSystemColorScheme('dark'));
     expect(result.current.mode).toBe('dark');
     expect(result.current.colors.primary).toBe('#5DA9D9');
+  });
+
+  it.each([
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
+    ['system', 'dark', 'dark'],
+    [null, 'dark', 'dark'],
+  ] as const)(
+    'a stored choice of %s on a phone set to %s draws %s',
+    async (stored, scheme, mode) => {
+      if (stored) await AsyncStorage.setItem('tavimor.pref.theme', JSON.stringify(stored));
+      setSystemColorScheme(scheme);
+      const { result } = renderTheme();
+      await waitFor(() => expect(result.current.mode).toBe(mode));
+    },
+  );
+
+  it('applies a new choice at once and keeps it over a switch of the system scheme', async () => {
+    const { result } = renderTheme();
+    await act(async () => setPreference('theme', 'dark'));
+    expect(result.current.mode).toBe('dark');
+    act(() => setSystemColorScheme('light'));
+    expect(result.current.mode).toBe('dark');
+    await act(async () => setPreference('theme', 'system'));
+    expect(result.current.mode).toBe('light');
   });
 
   it('raises outside a provider', () => {

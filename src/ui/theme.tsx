@@ -1,6 +1,8 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { usePreference, type ThemePreference } from '../i18n';
+import { applyDocumentScheme } from './documentScheme';
 import { useFocusRingStyles } from './focusRing';
 import {
   color,
@@ -44,11 +46,25 @@ const themes: Record<ThemeMode, Theme> = { light: buildTheme('light'), dark: bui
 
 const ThemeContext = createContext<Theme | null>(null);
 
-/** Follows the system colour scheme; anything but "dark" (also no answer) is light. */
+/** The scheme drawn: the user's choice, or for "system" the phone's, where no answer is light. */
+export function themeModeFor(
+  preference: ThemePreference,
+  system: string | null | undefined,
+): ThemeMode {
+  if (preference === 'light' || preference === 'dark') return preference;
+  return system === 'dark' ? 'dark' : 'light';
+}
+
+/**
+ * Draws in the scheme the user chose in Settings (kept on the phone as the `theme`
+ * preference); by default it follows the system's, live.
+ */
 export function ThemeProvider({ children }: { children?: ReactNode }) {
   const scheme = useColorScheme();
-  const mode: ThemeMode = scheme === 'dark' ? 'dark' : 'light';
+  const [preference] = usePreference('theme');
+  const mode = themeModeFor(preference, scheme);
   const theme = useMemo(() => themes[mode], [mode]);
+  useEffect(() => applyDocumentScheme(mode), [mode]);
   useFocusRingStyles(theme.colors['focus-ring']);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }

@@ -33,6 +33,8 @@ interface Region {
 }
 
 interface NotificationRequest {
+  /** The caller's own identifier; scheduling again under it replaces the earlier one. */
+  identifier?: string;
   content: Record<string, unknown>;
   trigger: Record<string, unknown> | null;
 }
@@ -63,6 +65,10 @@ interface DeviceState {
   /** How long a position request takes before it settles, in milliseconds (timers). */
   positionDelayMs: number;
   positionRequests: number;
+  /** Whether location is on in the phone's settings. */
+  servicesEnabled: boolean;
+  /** Whether the user let the app have a precise location (Android 12+), not an approximate one. */
+  preciseLocation: boolean;
   geofences: Map<string, Region[]>;
   tasks: Map<string, (body: unknown) => unknown>;
   /** Notifications shown at once (a null or channel-only trigger), in order. */
@@ -106,6 +112,8 @@ const state = fakeState<DeviceState>('device', () => ({
   position: { coords: { latitude: 38.7223, longitude: -9.1393, accuracy: 12 } },
   positionDelayMs: 0,
   positionRequests: 0,
+  servicesEnabled: true,
+  preciseLocation: true,
   geofences: new Map(),
   tasks: new Map(),
   presented: [],
@@ -250,7 +258,15 @@ export const locationModule = {
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   getForegroundPermissionsAsync: async () => {
     failIfAsked('getForegroundPermissionsAsync');
-    return s().foreground;
+    const granted = s().foreground.status === 'granted';
+    return {
+      ...s().foreground,
+      android: { accuracy: !granted ? 'none' : s().preciseLocation ? 'fine' : 'coarse' },
+    };
+  },
+  hasServicesEnabledAsync: async () => {
+    failIfAsked('hasServicesEnabledAsync');
+    return s().servicesEnabled;
   },
   requestForegroundPermissionsAsync: async () => {
     failIfAsked('requestForegroundPermissionsAsync');
@@ -395,7 +411,7 @@ export const notificationsModule = {
   scheduleNotificationAsync: async (req: NotificationRequest) => {
     failIfAsked('scheduleNotificationAsync');
     const st = s();
-    const id = newNotificationId();
+    const id = req.identifier || newNotificationId();
     const trigger = req.trigger ?? null;
     if (!isScheduled(trigger)) {
       show(id, req);
@@ -407,6 +423,14 @@ export const notificationsModule = {
         throw new Error('A time interval trigger needs a positive number of seconds.');
       }
       st.due.set(id, Date.now() + seconds * 1000);
+    } else if (trigger?.type === 'date') {
+      const at = trigger.date instanceof Date ? trigger.date.getTime() : trigger.date;
+      if (typeof at !== 'number' || !Number.isFinite(at)) {
+        throw new Error('A date trigger needs a date.');
+      }
+      st.due.set(id, at);
+    } else {
+      st.due.delete(id);
     }
     st.scheduled.set(id, req);
     return id;

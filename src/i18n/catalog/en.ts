@@ -7,6 +7,9 @@ export const en = {
   'nav.shifts': 'Shifts',
   'nav.leave': 'Leave',
   'nav.settings': 'Settings',
+  'nav.notFoundTitle': "This page doesn't exist",
+  'nav.notFoundDescription': 'The address may be mistyped, or the page has moved.',
+  'nav.goToday': 'Go to Today',
 
   'auth.signInCode': 'Sign-in code',
   'auth.codeHint': 'Enter the 6-digit code your manager shared with you.',
@@ -19,11 +22,17 @@ export const en = {
   'auth.error.tooMany': 'Too many attempts. Please wait a minute and try again.',
   'auth.error.invalid': "That doesn't look like a valid code.",
   'auth.error.generic': 'Could not sign in. Try again.',
+  // A session the service ended, and what it leaves on the phone
+  'session.ended': 'Your session ended. Ask your manager for a new code.',
+  'session.endedWaiting':
+    '{count} punches of yours are kept on this phone and will be sent after the next sign-in.',
+  'session.endedWaitingOne':
+    '{count} punch of yours is kept on this phone and will be sent after the next sign-in.',
 
   'today.greeting.morning': 'Good morning',
   'today.greeting.afternoon': 'Good afternoon',
   'today.greeting.evening': 'Good evening',
-  'today.workplaceFallback': 'your workplace',
+  'today.workplaceFallback': 'Your workplace',
   'today.checkIn': 'Check in',
   'today.checkOut': 'Check out',
   'today.checkInNoun': 'Check-in',
@@ -38,7 +47,8 @@ export const en = {
   'today.lastAction.checkedIn': 'Checked in at {time}',
   'today.lastAction.checkedOut': 'Checked out at {time}',
   'today.sync.synced': 'Synced',
-  'today.sync.pending': '{count} pending sync',
+  'today.sync.pending': '{count} pending syncs',
+  'today.sync.pendingOne': '{count} pending sync',
   'today.sync.failed': 'Sync failed - tap to retry',
 
   'history.title': 'History',
@@ -78,6 +88,11 @@ export const en = {
   'leave.tapToChange': 'Tap to change',
   'leave.dateFormat': 'mm/dd/yyyy',
   'leave.dateFormatHint': 'Type the date as {format}',
+  'leave.dateInvalid': "That isn't a date. Type it as {format}.",
+  'leave.dateTooEarly': 'Pick {date} or a later day.',
+  'leave.unknownPolicy':
+    'That leave policy is no longer offered. Cancel and open the form again to see the current ones.',
+  'leave.endBeforeStart': 'The end date is before the start date.',
   'leave.status.pending': 'pending',
   'leave.status.approved': 'approved',
   'leave.status.denied': 'denied',
@@ -102,6 +117,11 @@ export const en = {
   'settings.language.pt-PT': 'Português (Portugal)',
   'settings.language.pt-BR': 'Português (Brasil)',
   'settings.language.current': 'Current language',
+  'settings.appearance': 'Appearance',
+  'settings.appearanceDescription': 'Light or dark, or as the phone is set.',
+  'settings.appearance.system': 'System',
+  'settings.appearance.light': 'Light',
+  'settings.appearance.dark': 'Dark',
   'settings.about': 'About',
   'settings.aboutDescription': 'Tavimor mobile · Your shift, in your pocket.',
   'settings.appVersion': 'App version 0.1.0',
@@ -109,6 +129,10 @@ export const en = {
   'settings.signOutTitle': 'Sign out?',
   'settings.signOutDescription':
     "You'll need a fresh code from your manager to sign back in on this device.",
+  'settings.signOutWaiting':
+    '{count} punches are still waiting to be sent. They stay on this phone until you sign in here again.',
+  'settings.signOutWaitingOne':
+    '{count} punch is still waiting to be sent. It stays on this phone until you sign in here again.',
   'settings.backgroundLocationTitle': 'Background location needed',
   'settings.backgroundLocationDescription':
     "To remind you when you arrive at or leave your work site, Tavimor needs background location permission. You can grant it in your phone's Settings.",
@@ -133,6 +157,7 @@ export const en = {
   'api.loadShifts': 'Could not load shifts',
   'api.loadHourBank': 'Could not load hour bank',
   'api.unreadable': 'The service sent an answer the app could not read.',
+  'api.serviceSaid': 'The service said: {text}',
 
   'notification.geofenceChannelName': 'Site reminders',
   'notification.geofenceChannelDescription':
@@ -143,6 +168,8 @@ export const en = {
   'notification.checkOutBody': "Don't forget to check out.",
   'notification.missedCheckoutTitle': 'Did you forget to check out?',
   'notification.missedCheckoutBody': "You've been checked in for {hours} hours. Tap to check out.",
+  'notification.missedCheckoutBodyOne':
+    "You've been checked in for {hours} hour. Tap to check out.",
   'notification.defaultChannelName': 'Default',
 
   'data.offlineUpdatedAt': 'Offline · updated {time}',
@@ -181,7 +208,7 @@ export const en = {
   'export.error.share': "Couldn't open the share sheet. Please try again.",
   'privacy.title': 'What the app sends and keeps',
   'privacy.position':
-    'Your position is taken only when you check in or check out, and it is sent with that punch.',
+    'Your position is sent only with a check-in or check-out. Today also reads it, on the phone only.',
   'privacy.siteReminders': 'Site reminders are decided on your phone and send nothing.',
   'privacy.retention':
     'This phone keeps sent punches for 90 days. Punches still waiting to be sent, and those not accepted, are never deleted from it.',
@@ -201,9 +228,10 @@ export const en = {
   'punches.positionTaken': 'Position taken',
   'punches.noPosition': 'No position taken',
   'punches.fromNotification': 'From a reminder',
-  'punches.othersWaitingOne': '1 punch of another account is waiting on this phone',
-  'punches.othersWaitingMany': '{count} punches of another account are waiting on this phone',
+  'punches.othersWaitingOne': '{count} punch of another account is waiting on this phone',
+  'punches.othersWaiting': '{count} punches of another account are waiting on this phone',
   'punches.othersWaitingHint': 'They are sent when that person signs in on this phone again.',
+  'punches.othersWaitingHintOne': 'It is sent when that person signs in on this phone again.',
   'punches.emptyTitle': 'No punches in the last 30 days',
   'punches.emptyDescription': 'Check-ins and check-outs made on this phone show here.',
   'punches.loadError': 'Could not read the punches on this phone.',
@@ -224,8 +252,29 @@ export const en = {
   'today.waitingMark': 'waiting to be sent',
   'today.clockOff': "This phone's clock is {amount} off; punches carry the phone's time.",
   'today.clockOffFix': "Turn on automatic date and time in the phone's settings.",
-  'clock.dayOne': '1 day',
-  'clock.daysMany': '{days} days',
+  'clock.daysOne': '{days} day',
+  'clock.days': '{days} days',
+  // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
+  'today.position.checking': 'Finding your position...',
+  'today.position.at': 'At {site}',
+  'today.position.approximate': 'Approximate location only (±{distance})',
+  'today.position.approximateHint': "Allow precise location for Tavimor in the phone's settings.",
+  'today.position.unknownPermission': 'Position not known: location access is off for Tavimor.',
+  'today.position.unknownServicesOff': 'Position not known: location is turned off on this phone.',
+  'today.position.unknownTimeout': 'Position not known: no fix within {seconds} seconds.',
+  'notification.shiftChannelDescription': 'Before each of your shifts.',
+  'notification.shiftTitle': 'Shift coming up',
+  'notification.shiftBody': 'Your shift at {site} starts at {time}',
+  'settings.shiftReminders': 'Shift reminders',
+  'settings.shiftRemindersDescription':
+    'For the next 14 days. Android may show them a few minutes late.',
+  'settings.shiftReminders.off': 'Off',
+  'settings.shiftReminders.minutes': '{minutes} min before',
+  'shifts.addToCalendar': 'Add to calendar',
+  'shifts.addingToCalendar': 'Preparing...',
+  'shifts.addToCalendarHint': 'Opening it again updates the same events.',
+  'calendar.shiftAt': 'Shift at {site}',
+  'calendar.shift': 'Shift',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -7,6 +7,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'app.tagline': 'Seu turno, no seu bolso.',
 
   'nav.settings': 'Configurações',
+  'nav.notFoundDescription': 'O endereço pode estar digitado errado, ou a página mudou de lugar.',
 
   'auth.codeHint': 'Digite o código de 6 dígitos que seu gestor compartilhou com você.',
   'auth.signingIn': 'Entrando...',
@@ -15,8 +16,13 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'auth.error.notFound': 'Não encontramos esse código. Confira os dígitos e tente novamente.',
   'auth.error.tooMany': 'Muitas tentativas. Aguarde um minuto e tente novamente.',
   'auth.error.generic': 'Não foi possível entrar. Tente novamente.',
+  'session.ended': 'Sua sessão terminou. Peça um novo código ao seu gestor.',
+  'session.endedWaiting':
+    '{count} registros seus ficam guardados neste celular e serão enviados depois que você entrar de novo.',
+  'session.endedWaitingOne':
+    '{count} registro seu fica guardado neste celular e será enviado depois que você entrar de novo.',
 
-  'today.workplaceFallback': 'seu local de trabalho',
+  'today.workplaceFallback': 'Seu local de trabalho',
   'today.noEvents': 'Ainda não há registros hoje',
   'today.noEventsSentence': 'Ainda não há registros hoje.',
   'today.noEventsHint': 'Toque no botão acima para registrar a entrada.',
@@ -48,6 +54,10 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'leave.submitError': 'Não foi possível enviar o pedido de ausência',
   'leave.tapToChange': 'Toque para alterar',
   'leave.dateFormatHint': 'Digite a data no formato {format}',
+  'leave.dateInvalid': 'Isso não é uma data. Digite no formato {format}.',
+  'leave.dateTooEarly': 'Escolha {date} ou um dia posterior.',
+  'leave.unknownPolicy':
+    'Essa política de ausência não existe mais. Cancele e abra o formulário de novo para ver as atuais.',
   'leave.status.denied': 'negado',
 
   'settings.title': 'Configurações',
@@ -57,12 +67,18 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
     'Avise-me quando eu chegar ou sair do meu local de trabalho.',
   'settings.languageDescription': 'Escolha o idioma usado no aplicativo.',
   'settings.language.system': 'Padrão do sistema',
+  'settings.appearance': 'Aparência',
+  'settings.appearanceDescription': 'Claro ou escuro, ou como o celular estiver.',
   'settings.aboutDescription': 'Tavimor mobile · Seu turno, no seu bolso.',
   'settings.appVersion': 'Versão do aplicativo 0.1.0',
-  'settings.signOut': 'Sair',
-  'settings.signOutTitle': 'Sair?',
+  'settings.signOut': 'Sair da conta',
+  'settings.signOutTitle': 'Sair da conta?',
   'settings.signOutDescription':
     'Você vai precisar de um novo código do seu gestor para entrar novamente neste dispositivo.',
+  'settings.signOutWaiting':
+    '{count} registros ainda estão aguardando envio. Eles ficam neste celular até você entrar aqui de novo.',
+  'settings.signOutWaitingOne':
+    '{count} registro ainda está aguardando envio. Ele fica neste celular até você entrar aqui de novo.',
   'settings.backgroundLocationTitle': 'Localização em segundo plano necessária',
   'settings.backgroundLocationDescription':
     'Para lembrar você quando chegar ou sair do local de trabalho, o Tavimor precisa de permissão de localização em segundo plano. Você pode concedê-la nas Configurações do celular.',
@@ -83,6 +99,8 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'notification.missedCheckoutTitle': 'Esqueceu de registrar a saída?',
   'notification.missedCheckoutBody':
     'Você está com entrada registrada há {hours} horas. Toque para registrar a saída.',
+  'notification.missedCheckoutBodyOne':
+    'Você está com entrada registrada há {hours} hora. Toque para registrar a saída.',
   'notification.defaultChannelName': 'Padrão',
 
   'data.offlineUpdatedAt': 'Sem conexão · atualizado às {time}',
@@ -110,7 +128,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir o compartilhamento. Tente novamente.',
   'privacy.title': 'O que o aplicativo envia e guarda',
   'privacy.position':
-    'Sua posição só é obtida quando você registra a entrada ou a saída, e é enviada com esse registro.',
+    'Sua posição só é enviada com um registro de entrada ou saída. A tela Hoje também a lê, só no celular.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no celular e não enviam nada.',
   'privacy.retention':
@@ -125,9 +143,10 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'punches.positionTaken': 'Posição registrada',
   'punches.noPosition': 'Sem posição registrada',
   'punches.fromNotification': 'Por um lembrete',
-  'punches.othersWaitingOne': '1 registro de outra conta está aguardando neste celular',
-  'punches.othersWaitingMany': '{count} registros de outra conta estão aguardando neste celular',
+  'punches.othersWaitingOne': '{count} registro de outra conta está aguardando neste celular',
+  'punches.othersWaiting': '{count} registros de outra conta estão aguardando neste celular',
   'punches.othersWaitingHint': 'Eles são enviados quando essa pessoa entrar neste celular de novo.',
+  'punches.othersWaitingHintOne': 'Ele é enviado quando essa pessoa entrar neste celular de novo.',
   'punches.emptyTitle': 'Nenhum registro nos últimos 30 dias',
   'punches.emptyDescription': 'As entradas e saídas feitas neste celular aparecem aqui.',
   'punches.loadError': 'Não foi possível ler os registros deste celular.',
@@ -149,4 +168,20 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'today.clockOff':
     'O relógio deste celular está errado em {amount}; os registros levam o horário do celular.',
   'today.clockOffFix': 'Ative data e hora automáticas nas configurações do celular.',
+  // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
+  'today.position.checking': 'Obtendo sua posição...',
+  'today.position.approximateHint':
+    'Permita a localização precisa para o Tavimor nas configurações do celular.',
+  'today.position.unknownPermission':
+    'Posição desconhecida: o acesso à localização está desativado para o Tavimor.',
+  'today.position.unknownServicesOff':
+    'Posição desconhecida: a localização está desativada neste celular.',
+  'notification.shiftChannelDescription': 'Antes de cada um dos seus turnos.',
+  'notification.shiftTitle': 'Turno chegando',
+  'notification.shiftBody': 'Seu turno em {site} começa às {time}',
+  'settings.shiftRemindersDescription':
+    'Para os próximos 14 dias. O Android pode mostrá-los alguns minutos depois.',
+  'settings.shiftReminders.off': 'Desativado',
+  'shifts.addToCalendar': 'Adicionar à agenda',
+  'shifts.addingToCalendar': 'Preparando...',
 };

@@ -10,6 +10,9 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'nav.shifts': 'Turnos',
   'nav.leave': 'Ausências',
   'nav.settings': 'Definições',
+  'nav.notFoundTitle': 'Esta página não existe',
+  'nav.notFoundDescription': 'O endereço pode estar mal escrito, ou a página mudou de lugar.',
+  'nav.goToday': 'Ir para Hoje',
 
   'auth.signInCode': 'Código de acesso',
   'auth.codeHint': 'Introduz o código de 6 dígitos que o teu gestor partilhou contigo.',
@@ -22,11 +25,16 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'auth.error.tooMany': 'Demasiadas tentativas. Aguarda um minuto e tenta novamente.',
   'auth.error.invalid': 'Esse código não parece válido.',
   'auth.error.generic': 'Não foi possível iniciar sessão. Tenta novamente.',
+  'session.ended': 'A tua sessão terminou. Pede um novo código ao teu gestor.',
+  'session.endedWaiting':
+    '{count} registos teus ficam guardados neste telemóvel e serão enviados depois do próximo início de sessão.',
+  'session.endedWaitingOne':
+    '{count} registo teu fica guardado neste telemóvel e será enviado depois do próximo início de sessão.',
 
   'today.greeting.morning': 'Bom dia',
   'today.greeting.afternoon': 'Boa tarde',
   'today.greeting.evening': 'Boa noite',
-  'today.workplaceFallback': 'o teu local de trabalho',
+  'today.workplaceFallback': 'O teu local de trabalho',
   'today.checkIn': 'Entrar',
   'today.checkOut': 'Sair',
   'today.checkInNoun': 'Entrada',
@@ -43,6 +51,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'today.lastAction.checkedOut': 'Saída registada às {time}',
   'today.sync.synced': 'Sincronizado',
   'today.sync.pending': '{count} por sincronizar',
+  'today.sync.pendingOne': '{count} por sincronizar',
   'today.sync.failed': 'A sincronização falhou - toca para tentar novamente',
 
   'history.title': 'Histórico',
@@ -84,6 +93,11 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'leave.tapToChange': 'Toca para alterar',
   'leave.dateFormat': 'dd/mm/aaaa',
   'leave.dateFormatHint': 'Escreve a data no formato {format}',
+  'leave.dateInvalid': 'Isso não é uma data. Escreve-a no formato {format}.',
+  'leave.dateTooEarly': 'Escolhe {date} ou um dia posterior.',
+  'leave.unknownPolicy':
+    'Essa política de ausência já não existe. Cancela e abre o formulário de novo para ver as atuais.',
+  'leave.endBeforeStart': 'A data de fim é anterior à data de início.',
   'leave.status.pending': 'pendente',
   'leave.status.approved': 'aprovado',
   'leave.status.denied': 'recusado',
@@ -109,6 +123,11 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'settings.language.pt-PT': 'Português (Portugal)',
   'settings.language.pt-BR': 'Português (Brasil)',
   'settings.language.current': 'Idioma atual',
+  'settings.appearance': 'Aspeto',
+  'settings.appearanceDescription': 'Claro ou escuro, ou como o telemóvel estiver.',
+  'settings.appearance.system': 'Sistema',
+  'settings.appearance.light': 'Claro',
+  'settings.appearance.dark': 'Escuro',
   'settings.about': 'Sobre',
   'settings.aboutDescription': 'Tavimor mobile · O teu turno, no teu bolso.',
   'settings.appVersion': 'Versão da aplicação 0.1.0',
@@ -116,6 +135,10 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'settings.signOutTitle': 'Terminar sessão?',
   'settings.signOutDescription':
     'Vais precisar de um novo código do teu gestor para voltar a iniciar sessão neste dispositivo.',
+  'settings.signOutWaiting':
+    '{count} registos ainda estão à espera de envio. Ficam neste telemóvel até voltares a iniciar sessão aqui.',
+  'settings.signOutWaitingOne':
+    '{count} registo ainda está à espera de envio. Fica neste telemóvel até voltares a iniciar sessão aqui.',
   'settings.backgroundLocationTitle': 'É necessária localização em segundo plano',
   'settings.backgroundLocationDescription':
     'Para te lembrar quando chegas ou sais do local de trabalho, o Tavimor precisa de permissão de localização em segundo plano. Podes concedê-la nas Definições do telemóvel.',
@@ -134,6 +157,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'api.loadShifts': 'Não foi possível carregar os turnos',
   'api.loadHourBank': 'Não foi possível carregar o banco de horas',
   'api.unreadable': 'O serviço enviou uma resposta que a aplicação não conseguiu ler.',
+  'api.serviceSaid': 'O serviço disse: {text}',
 
   'notification.geofenceChannelName': 'Lembretes do local',
   'notification.geofenceChannelDescription':
@@ -145,6 +169,8 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'notification.missedCheckoutTitle': 'Esqueceste-te de registar a saída?',
   'notification.missedCheckoutBody':
     'Estás com entrada registada há {hours} horas. Toca para registar a saída.',
+  'notification.missedCheckoutBodyOne':
+    'Estás com entrada registada há {hours} hora. Toca para registar a saída.',
   'notification.defaultChannelName': 'Predefinido',
 
   'data.offlineUpdatedAt': 'Sem ligação · atualizado às {time}',
@@ -184,7 +210,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'export.error.share': 'Não foi possível abrir a partilha. Tenta novamente.',
   'privacy.title': 'O que a aplicação envia e guarda',
   'privacy.position':
-    'A tua posição só é obtida quando registas a entrada ou a saída, e é enviada com esse registo.',
+    'A tua posição só é enviada com um registo de entrada ou saída. O ecrã Hoje também a lê, só no telemóvel.',
   'privacy.siteReminders':
     'Os lembretes do local de trabalho são decididos no telemóvel e não enviam nada.',
   'privacy.retention':
@@ -205,9 +231,10 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'punches.positionTaken': 'Posição registada',
   'punches.noPosition': 'Sem posição registada',
   'punches.fromNotification': 'A partir de um lembrete',
-  'punches.othersWaitingOne': '1 registo de outra conta está à espera neste telemóvel',
-  'punches.othersWaitingMany': '{count} registos de outra conta estão à espera neste telemóvel',
+  'punches.othersWaitingOne': '{count} registo de outra conta está à espera neste telemóvel',
+  'punches.othersWaiting': '{count} registos de outra conta estão à espera neste telemóvel',
   'punches.othersWaitingHint': 'São enviados quando essa pessoa voltar a entrar neste telemóvel.',
+  'punches.othersWaitingHintOne': 'É enviado quando essa pessoa voltar a entrar neste telemóvel.',
   'punches.emptyTitle': 'Sem registos nos últimos 30 dias',
   'punches.emptyDescription': 'As entradas e saídas feitas neste telemóvel aparecem aqui.',
   'punches.loadError': 'Não foi possível ler os registos deste telemóvel.',
@@ -229,6 +256,30 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'today.clockOff':
     'O relógio deste telemóvel está desacertado {amount}; os registos levam a hora do telemóvel.',
   'today.clockOffFix': 'Ativa a data e hora automáticas nas definições do telemóvel.',
-  'clock.dayOne': '1 dia',
-  'clock.daysMany': '{days} dias',
+  'clock.daysOne': '{days} dia',
+  'clock.days': '{days} dias',
+  // Before the punch: where the phone stands against the site, the shift reminder, the calendar file.
+  'today.position.checking': 'A obter a tua posição...',
+  'today.position.at': 'Em {site}',
+  'today.position.approximate': 'Só localização aproximada (±{distance})',
+  'today.position.approximateHint':
+    'Permite a localização exata para o Tavimor nas definições do telemóvel.',
+  'today.position.unknownPermission':
+    'Posição desconhecida: o acesso à localização está desligado para o Tavimor.',
+  'today.position.unknownServicesOff':
+    'Posição desconhecida: a localização está desligada neste telemóvel.',
+  'today.position.unknownTimeout': 'Posição desconhecida: sem posição em {seconds} segundos.',
+  'notification.shiftChannelDescription': 'Antes de cada um dos teus turnos.',
+  'notification.shiftTitle': 'Turno a começar',
+  'notification.shiftBody': 'O teu turno em {site} começa às {time}',
+  'settings.shiftReminders': 'Lembretes de turno',
+  'settings.shiftRemindersDescription':
+    'Para os próximos 14 dias. O Android pode mostrá-los uns minutos mais tarde.',
+  'settings.shiftReminders.off': 'Desligado',
+  'settings.shiftReminders.minutes': '{minutes} min antes',
+  'shifts.addToCalendar': 'Adicionar ao calendário',
+  'shifts.addingToCalendar': 'A preparar...',
+  'shifts.addToCalendarHint': 'Abri-lo de novo atualiza os mesmos eventos.',
+  'calendar.shiftAt': 'Turno em {site}',
+  'calendar.shift': 'Turno',
 };

@@ -81,7 +81,7 @@ describe('Export this month', () => {
           en('today.checkOutNoun'),
           en('export.state.notAccepted'),
           '',
-          'Outside your shift, "sorry"',
+          en('api.serviceSaid', { text: 'Outside your shift, "sorry"' }),
         ],
       ]),
     );

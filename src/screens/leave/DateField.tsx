@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useId, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { formatDateLocal, ymd } from '../../format';
@@ -29,6 +29,8 @@ export function DateField({
   const styles = useStyles();
   const { t, locale } = useI18n();
   const button = useRef<View>(null);
+  const refusalId = `date-refusal-${useId().replace(/:/g, '')}`;
+  const [refusal, setRefusal] = useState<string | null>(null);
   const shown = formatDateLocal(value, locale, {
     weekday: 'short',
     day: '2-digit',
@@ -44,28 +46,43 @@ export function DateField({
 
   return (
     <View>
-      <OptionRow
-        ref={button}
-        accessibilityRole="button"
-        accessibilityLabel={labelWhereNeeded(`${label}, ${shown}`)}
-        accessibilityHint={t('leave.pickDate')}
-        onPress={() => onOpenChange(true)}
-        outline="control"
-        style={styles.field}
+      {/* The preview lays its typing box over exactly this. */}
+      <View>
+        <OptionRow
+          ref={button}
+          accessibilityRole="button"
+          accessibilityLabel={labelWhereNeeded(`${label}, ${shown}`)}
+          accessibilityHint={t('leave.pickDate')}
+          onPress={() => onOpenChange(true)}
+          outline="control"
+          style={styles.field}
+        >
+          <ScreenReaderOnly>{label}</ScreenReaderOnly>
+          <Text style={styles.date}>{shown}</Text>
+          <Text variant="hint">{t('leave.tapToChange')}</Text>
+        </OptionRow>
+        {open ? (
+          <DatePicker
+            value={value}
+            minimumDate={minimumDate}
+            label={label}
+            onPicked={onPicked}
+            restoreFocus={() => button.current?.focus()}
+            onRefused={setRefusal}
+            refusalId={refusalId}
+          />
+        ) : null}
+      </View>
+      {/* Always there, so a refusal is announced as it appears, and only then. */}
+      <Text
+        nativeID={refusalId}
+        variant="small"
+        color="danger"
+        accessibilityLiveRegion="polite"
+        style={refusal ? styles.refusal : null}
       >
-        <ScreenReaderOnly>{label}</ScreenReaderOnly>
-        <Text style={styles.date}>{shown}</Text>
-        <Text variant="hint">{t('leave.tapToChange')}</Text>
-      </OptionRow>
-      {open ? (
-        <DatePicker
-          value={value}
-          minimumDate={minimumDate}
-          label={label}
-          onPicked={onPicked}
-          restoreFocus={() => button.current?.focus()}
-        />
-      ) : null}
+        {refusal ?? ''}
+      </Text>
     </View>
   );
 }
@@ -83,4 +100,5 @@ const useStyles = makeStyles(({ spacing, typography }) => ({
     paddingVertical: spacing[2],
   },
   date: { fontSize: typography.fontSize.base },
+  refusal: { marginTop: spacing[1] },
 }));

@@ -11,6 +11,7 @@ import {
   type TestService,
 } from '../../../test/service';
 import { configureApi, createLeaveRequest, redeem } from '../../api';
+import { english as en } from '../../i18n';
 import type { LeaveRequest } from '../../model';
 import { formatDateLocal, plusDaysLocal } from '../../format';
 import { parseLocalDate } from '../../rules';
@@ -128,7 +129,7 @@ describe('LeaveScreen', () => {
     service.db.prepare('DELETE FROM leave_policies').run();
     fireEvent.press(screen.getByRole('button', { name: 'Submit request' }));
 
-    expect(await screen.findByText('Unknown leave policy')).toBeTruthy();
+    expect(await screen.findByText(en('leave.unknownPolicy'))).toBeTruthy();
     expect(formTitle()).toBeTruthy();
     expect(screen.getByLabelText('Reason (optional)').props.value).toBe('Family visit');
     // Another try is allowed at once.
@@ -172,19 +173,21 @@ describe('LeaveScreen', () => {
   });
 
   it('keeps a shown list with the offline notice when a refresh fails', async () => {
+    // Next year: the service takes leave from a year back to two years ahead of today.
+    const LEAVE_YEAR = new Date().getFullYear() + 1;
     await createLeaveRequest({
       policyId: SEED.autoPolicyId,
-      startDate: '2030-05-06T00:00:00.000Z',
-      endDate: '2030-05-08T00:00:00.000Z',
+      startDate: `${LEAVE_YEAR}-05-06T00:00:00.000Z`,
+      endDate: `${LEAVE_YEAR}-05-08T00:00:00.000Z`,
     });
     renderWithProviders(<LeaveScreen />);
-    expect(await screen.findByText('May 06 → May 08, 2030')).toBeTruthy();
+    expect(await screen.findByText(`May 06 → May 08, ${LEAVE_YEAR}`)).toBeTruthy();
 
     await service.close();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
     expect(await screen.findByText(/^Offline · updated \d\d:\d\d$/)).toBeTruthy();
-    expect(screen.getByText('May 06 → May 08, 2030')).toBeTruthy();
+    expect(screen.getByText(`May 06 → May 08, ${LEAVE_YEAR}`)).toBeTruthy();
     expect(screen.queryByText("Couldn't load leave requests")).toBeNull();
   });
 });

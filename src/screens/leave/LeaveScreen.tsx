@@ -14,6 +14,7 @@ import {
   useRefreshControl,
 } from '../../ui';
 import { LoadingState, OfflineNotice } from '../common';
+import { useBackCloses } from './backCloses';
 import { LeaveCard } from './LeaveCard';
 import { NewLeaveForm } from './NewLeaveForm';
 
@@ -24,6 +25,8 @@ export function LeaveScreen() {
   const { t } = useI18n();
   const refreshLeaveRequests = useRefreshLeaveRequests();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Back closes the form and stays on Leave, in the browser as with the phone's back gesture.
+  useBackCloses(sheetOpen, () => setSheetOpen(false));
 
   const query = useLeaveRequestsQuery();
   const state = dataStateOf(query);

@@ -14,6 +14,13 @@ export interface DatePickerProps {
    * a platform whose picker is a dialog of its own does that itself.
    */
   restoreFocus?: () => void;
+  /**
+   * Where the picker takes typed dates: why the last one was refused, or null once the text
+   * changes or the picker closes. The field shows it under itself.
+   */
+  onRefused?: (reason: string | null) => void;
+  /** The id of the element that shows the refusal, to describe the typing box by. */
+  refusalId?: string;
 }
 
 export type DatePickerComponent = (props: DatePickerProps) => ReactElement | null;

@@ -13,7 +13,7 @@ import { useI18n } from '../../i18n';
 import { parseLocalDate } from '../../rules';
 import { Icon, useTheme } from '../../ui';
 import type { DatePickerComponent } from './datePicker.types';
-import { formatTypedDate, parseTypedDate } from './datePickerText';
+import { formatTypedDate, parseTypedDate, typedDateRefusal } from './datePickerText';
 
 const FONT_STACK =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
@@ -42,6 +42,8 @@ export const DatePicker: DatePickerComponent = ({
   label,
   onPicked,
   restoreFocus,
+  onRefused,
+  refusalId,
 }) => {
   const { colors, mode, radii, spacing, typography } = useTheme();
   const { t, locale } = useI18n();
@@ -57,6 +59,7 @@ export const DatePicker: DatePickerComponent = ({
   const report = (date: Date | null, fromKeyboard: boolean) => {
     if (reported.current) return;
     reported.current = true;
+    onRefused?.(null);
     onPicked(date);
     // The box is about to go; focus goes back to the field rather than to the page.
     if (fromKeyboard) restoreFocus?.();
@@ -87,7 +90,11 @@ export const DatePicker: DatePickerComponent = ({
       event.preventDefault();
       const date = allowed(parseTypedDate(draft, locale));
       if (date) report(date, true);
-      else setInvalid(true);
+      else {
+        setInvalid(true);
+        // Said once under the field; pressing Enter again on the same text says nothing new.
+        onRefused?.(typedDateRefusal(draft, locale, minimumDate, t));
+      }
     }
   };
 
@@ -141,13 +148,14 @@ export const DatePicker: DatePickerComponent = ({
         autoComplete="off"
         lang={locale}
         aria-label={label}
-        aria-describedby={hintId}
+        aria-describedby={invalid && refusalId ? `${refusalId} ${hintId}` : hintId}
         aria-invalid={invalid}
         placeholder={t('leave.dateFormat')}
         value={draft}
         onChange={(event) => {
           setDraft(event.target.value);
           setInvalid(false);
+          onRefused?.(null);
         }}
         onKeyDown={onKeyDown}
         style={{

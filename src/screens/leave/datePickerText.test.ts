@@ -1,5 +1,5 @@
-import { translations, type AppLocale } from '../../i18n';
-import { datePartOrder, formatTypedDate, parseTypedDate } from './datePickerText';
+import { translate, translations, type AppLocale } from '../../i18n';
+import { datePartOrder, formatTypedDate, parseTypedDate, typedDateRefusal } from './datePickerText';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -38,4 +38,21 @@ describe('typed dates in the app language', () => {
       expect(order).toEqual(datePartOrder(locale).map((part) => letters[part]));
     },
   );
+
+  describe('why a typed date is refused', () => {
+    const today = day(2026, 12, 25);
+    const said = (locale: AppLocale, text: string) =>
+      typedDateRefusal(text, locale, today, (key, params) => translate(locale, key, params));
+
+    it.each<[AppLocale, string, string | null]>([
+      ['en', '12/24/2026', 'Pick 12/25/2026 or a later day.'],
+      ['pt-PT', '01/01/1990', 'Escolhe 25/12/2026 ou um dia posterior.'],
+      ['pt-BR', '30/02/2027', 'Isso não é uma data. Digite no formato dd/mm/aaaa.'],
+      ['en', '13/01/2027', "That isn't a date. Type it as mm/dd/yyyy."],
+      ['pt-PT', '01/13/2027', 'Isso não é uma data. Escreve-a no formato dd/mm/aaaa.'],
+      ['en', '12/25/2026', null],
+    ])('in %s, %p: %p', (locale, text, reason) => {
+      expect(said(locale, text)).toBe(reason);
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { ymd } from '../../format';
-import type { AppLocale } from '../../i18n';
+import type { AppLocale, Translator } from '../../i18n';
 import { parseLocalDate } from '../../rules';
 
 export type DatePart = 'day' | 'month' | 'year';
@@ -45,4 +45,22 @@ export function parseTypedDate(text: string, locale: AppLocale): Date | null {
   const date = parseLocalDate(iso);
   // A day past the month's end (31/04) rolls over into the next month: not a real day.
   return Number.isNaN(date.getTime()) || ymd(date) !== iso ? null : date;
+}
+
+/**
+ * Why a typed date is refused, in words: not a real day ("30/02", month 13, no 4-digit year),
+ * or a day before the earliest one allowed. Null for a day that is taken.
+ */
+export function typedDateRefusal(
+  text: string,
+  locale: AppLocale,
+  minimumDate: Date | undefined,
+  t: Translator,
+): string | null {
+  const date = parseTypedDate(text, locale);
+  if (!date) return t('leave.dateInvalid', { format: t('leave.dateFormat') });
+  if (minimumDate && ymd(date) < ymd(minimumDate)) {
+    return t('leave.dateTooEarly', { date: formatTypedDate(minimumDate, locale) });
+  }
+  return null;
 }

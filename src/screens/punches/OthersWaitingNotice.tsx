@@ -23,7 +23,7 @@ export function OthersWaitingNotice() {
         {text}
       </Text>
       <Text style={{ fontSize: typography.fontSize.xs, color: colors['text-muted'] }}>
-        {t('punches.othersWaitingHint')}
+        {t('punches.othersWaitingHint', { count })}
       </Text>
     </Card>
   );

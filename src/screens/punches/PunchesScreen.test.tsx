@@ -78,13 +78,15 @@ describe('PunchesScreen', () => {
     expect(rowOf(sent.eventId).getByText(en('punches.state.synced'))).toBeTruthy();
     expect(rowOf(sent.eventId).getByText(en('punches.noPosition'))).toBeTruthy();
     expect(rowOf(sent.eventId).getByText(en('today.checkOutNoun'))).toBeTruthy();
-    expect(rowOf(refused.eventId).getByText('Not accepted: Event is in the future')).toBeTruthy();
+    expect(
+      rowOf(refused.eventId).getByText('Not accepted: The service said: Event is in the future'),
+    ).toBeTruthy();
     expect(rowOf(refused.eventId).getByText(en('punches.fromNotification'))).toBeTruthy();
     expect(rowOf(waiting.eventId).queryByText(en('punches.fromNotification'))).toBeNull();
     // A punch from before punches had owners is the signed-in employee's; its fix has no accuracy.
     expect(rowOf(legacy.eventId).getByText('0 m from Head Office')).toBeTruthy();
     // Another account's punches are counted, never shown; nothing older than 30 days is.
-    expect(await screen.findByText(en('punches.othersWaitingMany', { count: 2 }))).toBeTruthy();
+    expect(await screen.findByText(en('punches.othersWaiting', { count: 2 }))).toBeTruthy();
     expect(screen.getAllByTestId(/^punch-/)).toHaveLength(4);
     expect(screen.queryByTestId(`punch-${tooOld.eventId}`)).toBeNull();
     // The punch older than the list still waits, and is counted.

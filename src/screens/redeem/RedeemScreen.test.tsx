@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { configureApi } from '../../api';
-import { setPreference, translate } from '../../i18n';
-import { clearAuthToken, useAuthStore } from '../../session';
+import * as SQLite from 'expo-sqlite';
+
+import { configureApi, fetchMe, logout, redeem } from '../../api';
+import { countPending, enqueue } from '../../clock';
+import { setPreference, translate, type AppLocale } from '../../i18n';
+import { employeeKeyOf } from '../../model';
+import { clearAuthToken, setAuthToken, useAuthStore, useEndedSession } from '../../session';
 import { colors } from '../../ui';
 import { deviceFake } from '../../../test/mocks/device';
 import { hapticsFake } from '../../../test/mocks/haptics';
@@ -91,10 +95,23 @@ describe('RedeemScreen', () => {
     for (let i = 0; i < 6; i++) expect(box(i).borderWidth).toBe(1);
   });
 
-  it('keeps only the digits of a paste, and does not submit five of them', async () => {
+  it.each([
+    ['a blank in the middle', (c: string) => `${c.slice(0, 3)} ${c.slice(3)}`],
+    ['a dash in the middle', (c: string) => `${c.slice(0, 3)}-${c.slice(3)}`],
+    ['a leading blank', (c: string) => ` ${c}`],
+    ['a trailing line break', (c: string) => `${c}\n`],
+    ['blanks between all digits', (c: string) => c.split('').join(' ')],
+  ])('keeps all six digits of a code pasted with %s, and signs in', async (_case, pasted) => {
+    const code = service.newCode();
     renderWithProviders(<RedeemScreen />);
-    // Six characters of any kind fit in the input; the space takes the sixth digit's place.
-    await type('12 3456');
+    await type(pasted(code));
+    await waitFor(() => expect(useAuthStore.getState().isAuthed).toBe(true));
+    expect(tokenWrites()).toHaveLength(1);
+  });
+
+  it('keeps the first six digits of a longer text, typed or pasted, and never five', async () => {
+    renderWithProviders(<RedeemScreen />);
+    await type('12 34a5');
     expect(input().props.value).toBe('12345');
     expect(boxDigits()).toEqual(['1', '2', '3', '4', '5', '']);
     expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
@@ -102,6 +119,8 @@ describe('RedeemScreen', () => {
     await act(async () => {});
     expect(tokenWrites()).toHaveLength(0);
     expect(screen.getByText(HINT)).toBeTruthy();
+    // Nothing cuts the text before its digits are taken.
+    expect(input().props.maxLength).toBeUndefined();
   });
 
   it('shows the expired text after a used-up code, and the first digit brings the hint back', async () => {
@@ -179,5 +198,77 @@ describe('RedeemScreen', () => {
 
     release();
     await waitFor(() => expect(useAuthStore.getState().isAuthed).toBe(true));
+  });
+
+  describe('after the service ended the session', () => {
+    /** Signs in, leaves `waiting` punches of hers on the phone, and has the service end it. */
+    async function sessionEndedByService(waiting: number) {
+      await countPending();
+      const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
+      await db.execAsync('DELETE FROM clock_event_queue');
+      const answer = await redeem({ code: service.newCode() });
+      useAuthStore.getState().setMe({ user: answer.user, employee: answer.employee });
+      await setAuthToken(answer.token);
+      for (let i = 0; i < waiting; i++) {
+        await enqueue({
+          type: i % 2 ? 'CHECK_OUT' : 'CHECK_IN',
+          employeeKey: employeeKeyOf(answer),
+        });
+      }
+      // Someone else's punch is not hers to mention.
+      await enqueue({ type: 'CHECK_IN', employeeKey: 'id:someone-else' });
+      await logout();
+      await fetchMe().catch(() => undefined);
+      await waitFor(() => expect(useEndedSession.getState().ended).not.toBeNull());
+    }
+
+    it.each([
+      [
+        'en',
+        1,
+        'Your session ended. Ask your manager for a new code.',
+        '1 punch of yours is kept on this phone and will be sent after the next sign-in.',
+      ],
+      [
+        'pt-PT',
+        2,
+        'A tua sessão terminou. Pede um novo código ao teu gestor.',
+        '2 registos teus ficam guardados neste telemóvel e serão enviados depois do próximo início de sessão.',
+      ],
+      [
+        'pt-BR',
+        1,
+        'Sua sessão terminou. Peça um novo código ao seu gestor.',
+        '1 registro seu fica guardado neste celular e será enviado depois que você entrar de novo.',
+      ],
+    ] as const)(
+      'says why in %s, and that %i punch(es) wait for the next sign-in',
+      async (locale: AppLocale, waiting, why, kept) => {
+        await setPreference('language', locale);
+        await sessionEndedByService(waiting);
+        renderWithProviders(<RedeemScreen />);
+        expect(await screen.findByText(why)).toBeTruthy();
+        expect(await screen.findByText(kept)).toBeTruthy();
+      },
+    );
+
+    it('says only why when nothing of hers waits, and says nothing once she signs in again', async () => {
+      await sessionEndedByService(0);
+      renderWithProviders(<RedeemScreen />);
+      expect(await screen.findByText(translate('en', 'session.ended'))).toBeTruthy();
+      await act(async () => {});
+      expect(screen.queryByText(/kept on this phone/)).toBeNull();
+
+      await type(service.newCode());
+      await waitFor(() => expect(useAuthStore.getState().isAuthed).toBe(true));
+      expect(screen.queryByText(translate('en', 'session.ended'))).toBeNull();
+    });
+
+    it('says nothing of an ended session when none ended', async () => {
+      useEndedSession.setState({ ended: null });
+      renderWithProviders(<RedeemScreen />);
+      await act(async () => {});
+      expect(screen.queryByTestId('session-ended')).toBeNull();
+    });
   });
 });

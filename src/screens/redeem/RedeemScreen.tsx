@@ -13,6 +13,7 @@ import {
   makeStyles,
   useTheme,
 } from '../../ui';
+import { SessionEndedNotice } from './SessionEndedNotice';
 import { useRedeemForm } from './useRedeemForm';
 
 const FOCUS_DELAY_MS = 200;
@@ -50,6 +51,8 @@ export function RedeemScreen() {
             {t('app.tagline')}
           </Text>
         </View>
+
+        <SessionEndedNotice />
 
         <Field
           label={t('auth.signInCode')}
@@ -91,7 +94,8 @@ export function RedeemScreen() {
           onBlur={() => setCodeFocused(false)}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={REDEEM_CODE_LENGTH}
+          // No length limit here: the browser and the keyboard would cut a pasted "040 538"
+          // before its blank is removed. The form keeps the first six digits itself.
           textContentType="oneTimeCode"
           autoComplete={Platform.select({ web: 'one-time-code', default: 'sms-otp' })}
           autoFocus

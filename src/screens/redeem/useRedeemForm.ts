@@ -2,12 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { redeem } from '../../api';
 import { useI18n } from '../../i18n';
-import {
-  REDEEM_CODE_LENGTH,
-  friendlyRedeemError,
-  isRedeemCodeComplete,
-  sanitizeRedeemCode,
-} from '../../rules';
+import { friendlyRedeemError, isRedeemCodeComplete, sanitizeRedeemCode } from '../../rules';
 import { setAuthToken, useAuthStore } from '../../session';
 import { playHaptic } from '../../ui';
 
@@ -52,9 +47,9 @@ export function useRedeemForm(): RedeemForm {
     (text: string) => {
       if (busy) return;
       setError(null);
-      // The input holds six characters of any kind; only the digits among them count. The cut
-      // is repeated here so that it holds wherever a text reaches the input past its limit.
-      setCode(sanitizeRedeemCode(text.slice(0, REDEEM_CODE_LENGTH)));
+      // Pasted or typed, the digits of whatever arrives count, up to six: a code pasted as
+      // "040 538" or "123-456" keeps all six, which a cut before the clean-up would not.
+      setCode(sanitizeRedeemCode(text));
     },
     [busy],
   );

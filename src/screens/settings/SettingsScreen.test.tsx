@@ -4,7 +4,7 @@ import { renderAppRouter } from '../../../test/router';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SQLite from 'expo-sqlite';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { DEVICE_ID_KEY, configureApi, getDeviceId, redeem } from '../../api';
 import type { MeProfile } from '../../model';
@@ -16,7 +16,8 @@ import { queryClient as appQueryClient } from '../../shell';
 import { deviceFake } from '../../../test/mocks/device';
 import { localizationFake } from '../../../test/mocks/localization';
 import { secureStoreFake } from '../../../test/mocks/secureStore';
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders, setSystemColorScheme } from '../../../test/render';
+import { colors } from '../../ui';
 import { closedPortUrl } from '../../../test/http';
 import {
   SEED,
@@ -132,6 +133,34 @@ describe('SettingsScreen account card', () => {
     if (me) useAuthStore.getState().setMe(me);
     await renderSettings();
     expect(accountRows().map(([, value]) => value)).toEqual(values);
+  });
+});
+
+describe('SettingsScreen shift reminders', () => {
+  const stored = () => AsyncStorage.getItem('tavimor.pref.shiftReminderMinutes');
+  const checked = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((r) => r.props.accessibilityState?.checked)
+      .map((r) => r.props.accessibilityLabel ?? '');
+
+  it('offers off, 5, 15, 30 and 60 minutes, 15 by default, and stores the choice', async () => {
+    await renderSettings();
+    for (const name of ['Off', '5 min before', '15 min before', '30 min before', '60 min before']) {
+      expect(screen.getByRole('radio', { name })).toBeTruthy();
+    }
+    expect(checked()).toContain('15 min before');
+    expect(screen.getByText(/Android may show them a few minutes late/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
+    await waitFor(async () => expect(await stored()).toBe('0'));
+    fireEvent.press(screen.getByRole('radio', { name: '30 min before' }));
+    await waitFor(async () => expect(await stored()).toBe('30'));
+  });
+
+  it('shows a stored choice it does not offer as the default', async () => {
+    await AsyncStorage.setItem('tavimor.pref.shiftReminderMinutes', '45');
+    await renderSettings();
+    expect(checked()).toContain('15 min before');
   });
 });
 
@@ -261,6 +290,57 @@ describe('SettingsScreen reminders switch', () => {
 });
 
 describe('SettingsScreen sign-out on the screen', () => {
+  it.each([
+    [
+      'en',
+      1,
+      '1 punch is still waiting to be sent. It stays on this phone until you sign in here again.',
+    ],
+    [
+      'en',
+      3,
+      '3 punches are still waiting to be sent. They stay on this phone until you sign in here again.',
+    ],
+    [
+      'pt-PT',
+      2,
+      '2 registos ainda estão à espera de envio. Ficam neste telemóvel até voltares a iniciar sessão aqui.',
+    ],
+    [
+      'pt-BR',
+      1,
+      '1 registro ainda está aguardando envio. Ele fica neste celular até você entrar aqui de novo.',
+    ],
+  ] as const)(
+    'in %s, says that %i punch(es) of hers wait and stay on the phone',
+    async (locale, waiting, text) => {
+      await countPending();
+      const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
+      await db.execAsync('DELETE FROM clock_event_queue');
+      const me = await signIn();
+      for (let i = 0; i < waiting; i++) {
+        await enqueue({ type: i % 2 ? 'CHECK_OUT' : 'CHECK_IN', employeeKey: `id:${me.user!.id}` });
+      }
+      // Another account's punch is not hers to count.
+      await enqueue({ type: 'CHECK_IN', employeeKey: 'id:someone-else' });
+      await AsyncStorage.setItem('tavimor.pref.language', JSON.stringify(locale));
+      await renderSettings();
+      const t = (key: Parameters<typeof en>[0]) => translate(locale, key);
+      await waitFor(() => expect(screen.getByText(t('settings.title'))).toBeTruthy());
+
+      fireEvent.press(screen.getByRole('button', { name: t('settings.signOut') }));
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+      const [title, message] = alertSpy.mock.calls[0] as [string, string];
+      expect([title, message]).toEqual([
+        t('settings.signOutTitle'),
+        `${t('settings.signOutDescription')}\n\n${text}`,
+      ]);
+      await pressAlertButton(t('leave.cancel'));
+      // The other tests start from an empty queue, as a fresh installation does.
+      await db.execAsync('DELETE FROM clock_event_queue');
+    },
+  );
+
   it('asks first, and cancelling changes nothing', async () => {
     const { token } = await signIn();
     const { queryClient } = await renderSettings();
@@ -384,6 +464,35 @@ describe('SettingsScreen in the app', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: en('settings.language.system') }));
     await waitFor(() => expect(tabLabels()).toEqual(TAB_TITLES['pt-PT']));
+  });
+
+  it('draws the whole app in the chosen scheme at once, keeps the choice, and can go back to the phone', async () => {
+    setSystemColorScheme('light');
+    await openSettingsTab();
+    const barColour = () => {
+      const bar = screen.UNSAFE_root.findAll(
+        (node) => (node.type as unknown) === 'View' && node.props.role === 'navigation',
+      )[0];
+      return StyleSheet.flatten(
+        bar?.findAll(
+          (node) => StyleSheet.flatten(node.props.style)?.backgroundColor !== undefined,
+        )[0]?.props.style,
+      )?.backgroundColor;
+    };
+    expect(barColour()).toBe(colors.light.surface);
+    const choice = (key: 'settings.appearance.dark' | 'settings.appearance.system') =>
+      screen.getByRole('radio', { name: en(key) });
+    expect(choice('settings.appearance.system').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+
+    fireEvent.press(choice('settings.appearance.dark'));
+    await waitFor(() => expect(barColour()).toBe(colors.dark.surface));
+    expect(await AsyncStorage.getItem('tavimor.pref.theme')).toBe('"dark"');
+
+    fireEvent.press(choice('settings.appearance.system'));
+    await waitFor(() => expect(barColour()).toBe(colors.light.surface));
+    expect(await AsyncStorage.getItem('tavimor.pref.theme')).toBe('"system"');
   });
 
   it('signs out offline to the sign-in screen, keeping the queue and the device', async () => {

@@ -2,15 +2,16 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { signOutByUser } from '../../account';
+import { countSendable } from '../../clock';
 import {
   ensureBackgroundPermission,
   registerGeofence,
   siteGeofence,
   unregisterGeofence,
 } from '../../device';
-import { useI18n, usePreference, type LanguagePreference } from '../../i18n';
-import type { MeProfile } from '../../model';
-import { roleLabel } from '../../rules';
+import { THEME_PREFERENCES, useI18n, usePreference, type LanguagePreference } from '../../i18n';
+import { employeeKeyOf, type MeProfile } from '../../model';
+import { SHIFT_REMINDER_CHOICES, roleLabel, shiftReminderLead } from '../../rules';
 import { useAuthStore } from '../../session';
 import {
   Button,
@@ -46,6 +47,9 @@ export function SettingsScreen() {
   const { t, languagePreference, setLanguagePreference } = useI18n();
   const me = useAuthStore((s) => s.me);
   const [reminders, setReminders] = usePreference('geofenceReminders');
+  const [themePreference, setThemePreference] = usePreference('theme');
+  const [storedLead, setLead] = usePreference('shiftReminderMinutes');
+  const lead = shiftReminderLead(storedLead);
   const queryClient = useQueryClient();
   const [signingOut, setSigningOut] = useState(false);
   const signOutRunning = useRef(false);
@@ -79,9 +83,16 @@ export function SettingsScreen() {
 
   const onLogout = async () => {
     if (signOutRunning.current) return;
+    // Punches still waiting stay on the phone for this person's next sign-in: the question
+    // says so, and how many, before anyone leaves with them unsent.
+    const waiting = await countSendable(employeeKeyOf(me)).catch(() => 0);
+    const description = t('settings.signOutDescription');
     const confirmed = await dialogs.confirm({
       title: t('settings.signOutTitle'),
-      message: t('settings.signOutDescription'),
+      message:
+        waiting > 0
+          ? `${description}\n\n${t('settings.signOutWaiting', { count: waiting })}`
+          : description,
       cancelLabel: t('leave.cancel'),
       confirmLabel: t('settings.signOut'),
     });
@@ -133,6 +144,23 @@ export function SettingsScreen() {
             />
           }
         />
+        <ListRow
+          title={t('settings.shiftReminders')}
+          description={t('settings.shiftRemindersDescription')}
+          descriptionVariant="muted"
+        />
+        <RadioGroup
+          label={t('settings.shiftReminders')}
+          options={SHIFT_REMINDER_CHOICES.map((minutes) => ({
+            value: String(minutes),
+            label:
+              minutes === 0
+                ? t('settings.shiftReminders.off')
+                : t('settings.shiftReminders.minutes', { minutes }),
+          }))}
+          value={String(lead)}
+          onChange={(value) => setLead(shiftReminderLead(Number(value)))}
+        />
       </Card>
 
       <Card>
@@ -148,6 +176,22 @@ export function SettingsScreen() {
           }))}
           value={languagePreference}
           onChange={setLanguagePreference}
+        />
+      </Card>
+
+      <Card>
+        <CardHeader
+          title={t('settings.appearance')}
+          description={t('settings.appearanceDescription')}
+        />
+        <RadioGroup
+          label={t('settings.appearance')}
+          options={THEME_PREFERENCES.map((choice) => ({
+            value: choice,
+            label: t(`settings.appearance.${choice}`),
+          }))}
+          value={themePreference}
+          onChange={setThemePreference}
         />
       </Card>
 

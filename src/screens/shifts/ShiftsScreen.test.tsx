@@ -79,7 +79,12 @@ describe('ShiftsScreen with the seeded service', () => {
     for (const shift of seeded) {
       const weekday = new Date(`${shift.date}T00:00:00Z`).getUTCDay();
       const monday = isoDay(shift.date, -((weekday + 6) % 7));
-      const label = `${monday} \u2013 ${isoDay(monday, 6)}`;
+      const dayOf = (iso: string) =>
+        new Intl.DateTimeFormat('en', { day: '2-digit', month: 'short', timeZone: 'UTC' }).format(
+          new Date(`${iso}T00:00:00Z`),
+        );
+      // Written as the rows write their days.
+      const label = `${dayOf(monday)} \u2013 ${dayOf(isoDay(monday, 6))}`;
       const dayName = new Intl.DateTimeFormat('en', {
         weekday: 'long',
         day: '2-digit',
@@ -166,12 +171,12 @@ describe('ShiftsScreen rows', () => {
     ]);
 
     await renderShifts();
-    const monday = todayLocal(at(-6, 12));
-    const nextMonday = todayLocal(at(1, 12));
+    const day = (d: Date) =>
+      new Intl.DateTimeFormat('en', { day: '2-digit', month: 'short' }).format(d);
     const cards = weekCards();
     expect(cards.map((c) => c.label)).toEqual([
-      `${monday} \u2013 ${todayLocal(at(0, 12))}`,
-      `${nextMonday} \u2013 ${todayLocal(at(7, 12))}`,
+      `${day(at(-6, 12))} \u2013 ${day(at(0, 12))}`,
+      `${day(at(1, 12))} \u2013 ${day(at(7, 12))}`,
     ]);
     expect(cards.map((c) => c.rows.map(([, times, duration]) => [times, duration]))).toEqual([
       [['22:00 \u2192 06:00', '8h']],

@@ -18,6 +18,7 @@ import {
   useRefreshControl,
 } from '../../ui';
 import { LoadingState, OfflineNotice, UnavailableState } from '../common';
+import { AddToCalendarButton } from './AddToCalendarButton';
 
 const NO_SHIFTS: Shift[] = [];
 
@@ -39,13 +40,14 @@ function ShiftRow({ shift }: { shift: Shift }) {
 }
 
 export function ShiftsScreen() {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
 
   // Recomputed at every draw, so the first draw on a new day asks for the new window.
   const { from, to } = shiftQueryWindow();
   const query = useShiftsQuery(from, to);
   const state = dataStateOf(query);
-  const weeks = groupShiftsByWeek(state.kind === 'ready' ? state.data : NO_SHIFTS);
+  const shifts = state.kind === 'ready' ? state.data : NO_SHIFTS;
+  const weeks = groupShiftsByWeek(shifts, locale);
   const refreshControl = useRefreshControl(query.isRefetching, () => query.refetch());
 
   return (
@@ -59,14 +61,17 @@ export function ShiftsScreen() {
       ) : weeks.length === 0 ? (
         <EmptyState title={t('shifts.emptyTitle')} description={t('shifts.emptyDescription')} />
       ) : (
-        weeks.map((week) => (
-          <Card key={week.label}>
-            <CardHeader title={week.label} />
-            {week.shifts.map((shift) => (
-              <ShiftRow key={String(shift.id)} shift={shift} />
-            ))}
-          </Card>
-        ))
+        <>
+          <AddToCalendarButton shifts={shifts} />
+          {weeks.map((week) => (
+            <Card key={week.key}>
+              <CardHeader title={week.label} />
+              {week.shifts.map((shift) => (
+                <ShiftRow key={String(shift.id)} shift={shift} />
+              ))}
+            </Card>
+          ))}
+        </>
       )}
     </PageContainer>
   );

@@ -193,11 +193,28 @@ describe('TodayScreen', () => {
     expect(await countPending()).toBe(0);
   });
 
-  it('shows the not-linked notice for a user without an employee profile', async () => {
+  it('disables the button for a user without an employee profile and says why beside it', async () => {
     await signIn(SEED.managerEmail);
     await renderToday();
-    expect(screen.getByText(en('today.notEmployeeTitle'))).toBeTruthy();
     expect(hero().props.accessibilityState).toMatchObject({ disabled: true });
+    // It looks disabled too, and the reason is read with it.
+    expect(screen.UNSAFE_getByType(HeroButton).props.variant).toBe('disabled');
+    expect(hero().props.accessibilityHint).toBe(en('today.notEmployeeTitle'));
+    // The notice is the next thing after the button, not below the day's card.
+    const texts = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string',
+    ).map((node) => node.props.children as string);
+    const heroAt = texts.indexOf(en('today.noEventsSentence'));
+    expect(texts.slice(heroAt + 1, heroAt + 3)).toEqual([
+      en('today.notEmployeeTitle'),
+      en('today.notEmployeeDescription'),
+    ]);
+    // Nothing asks for a tap on a button that cannot be pressed.
+    expect(screen.queryByText(en('today.noEventsHint'))).toBeNull();
+    expect(screen.getByText('Your workplace')).toBeTruthy();
+    fireEvent.press(hero());
+    await act(async () => {});
+    expect(await countPending()).toBe(0);
   });
 
   it('pull-to-refresh sends what is pending and fetches the profile again', async () => {
@@ -243,7 +260,7 @@ describe('TodayScreen with events left from before', () => {
     await enqueue({ type: 'CHECK_OUT' });
     await signIn();
     renderWithProviders(<TodayScreen />);
-    await waitFor(() => expect(screen.getByText('2 pending sync')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('2 pending syncs')).toBeTruthy());
     expect(screen.getByRole('button', { name: /^Check in(,|$)/ })).toBeTruthy();
     expect(within(hero()).getByText(/^Checked out at \d\d:\d\d$/)).toBeTruthy();
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({ n: 0 });

@@ -44,8 +44,22 @@ import { OpenShiftNotice } from './OpenShiftNotice';
 import { RunningShift } from './RunningShift';
 import { OthersWaitingNotice, PunchesLink, SyncPillButton } from '../punches';
 import { ReminderNotice } from './ReminderNotice';
+import { SitePositionLine } from './SitePositionLine';
 
 const NO_EVENTS: ServerClockEvent[] = [];
+const NOT_EMPLOYEE_NOTICE_ID = 'today-not-employee';
+
+/** Why the button cannot be pressed: the account is not linked to an employee. */
+function NotEmployeeNotice() {
+  const { t } = useI18n();
+  const styles = useStyles();
+  return (
+    <Card nativeID={NOT_EMPLOYEE_NOTICE_ID} style={styles.notice}>
+      <Text variant="label">{t('today.notEmployeeTitle')}</Text>
+      <Text variant="muted">{t('today.notEmployeeDescription')}</Text>
+    </Card>
+  );
+}
 
 /** The first word of a name; empty when the name is missing or starts with white space. */
 export function firstNameOf(name: string | null | undefined): string {
@@ -137,6 +151,8 @@ export function TodayScreen() {
   const todays = entriesOfToday(line, now);
   const pill = syncStatus(punches.failure, punches.pendingCount, t);
   const hasEmployee = me != null && me.employee != null;
+  // Only a profile that says so: with none known yet, nothing claims the account unlinked.
+  const unlinked = me != null && me.employee == null;
   const checkIn = nextAction === 'CHECK_IN';
 
   let listState = null;
@@ -145,7 +161,13 @@ export function TodayScreen() {
     listState = <UnavailableState error={todayState.error} />;
   } else if (todayState.kind === 'ready' && todays.length === 0 && checkIn) {
     // Never beside a "Check out" button: a shift open since an earlier day says so above.
-    listState = <EmptyState title={t('today.noEvents')} description={t('today.noEventsHint')} />;
+    // Without an employee there is no button to tap: the notice beside it says why.
+    listState = (
+      <EmptyState
+        title={t('today.noEvents')}
+        description={unlinked ? undefined : t('today.noEventsHint')}
+      />
+    );
   }
 
   return (
@@ -159,16 +181,21 @@ export function TodayScreen() {
         >
           {place}
         </Text>
+        <SitePositionLine site={me?.employee?.defaultSite} />
       </View>
 
       <HeroButton
         title={checkIn ? t('today.checkIn') : t('today.checkOut')}
         subtitle={lastActionLabel(latest, t)}
-        variant={checkIn ? 'checkin' : 'checkout'}
+        variant={unlinked ? 'disabled' : checkIn ? 'checkin' : 'checkout'}
         loading={punches.recording || actionUnknown}
         disabled={!hasEmployee}
+        // The reason it cannot be pressed is read with it.
+        aria-describedby={unlinked ? NOT_EMPLOYEE_NOTICE_ID : undefined}
+        accessibilityHint={unlinked ? t('today.notEmployeeTitle') : undefined}
         onPress={() => void onPressHero()}
       />
+      {unlinked && <NotEmployeeNotice />}
       <ReminderNotice />
       <ClockOffNotice />
       {open?.earlierDay && (
@@ -197,19 +224,12 @@ export function TodayScreen() {
         ))}
       </Card>
       <PunchesLink />
-
-      {/* Only a profile that says so: with none known yet, nothing claims the account unlinked. */}
-      {me != null && me.employee == null && (
-        <EmptyState
-          title={t('today.notEmployeeTitle')}
-          description={t('today.notEmployeeDescription')}
-        />
-      )}
     </PageContainer>
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles(({ spacing }) => ({
+  notice: { gap: spacing[1] },
   captionRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
