@@ -59,7 +59,8 @@ test.describe('the time clock', () => {
     await recordTexts(page);
     await checkOutButton(page).click();
     await expect(page.getByText('Sync failed - tap to retry')).toBeVisible();
-    expect(await seenTexts(page)).toContain('1 pending sync');
+    // The button is free once the punch is stored; the pill says it is being sent.
+    expect(await seenTexts(page)).toContain('Sending...');
     await expect(checkInButton(page)).toBeVisible();
     // The subtitle comes back once the action has ended; the list still has the service's view.
     await expect(page.getByText(/^Checked out at \d{2}:\d{2}$/)).toBeVisible();
@@ -95,7 +96,8 @@ test.describe('the time clock', () => {
     await expect(page.getByText('Sync failed - tap to retry')).toBeVisible();
 
     await page.reload();
-    await expect(page.getByText('1 pending sync')).toBeVisible();
+    // Tried again at start, still unreachable.
+    await expect(page.getByText('Sync failed - tap to retry')).toBeVisible();
     await expect(checkOutButton(page)).toBeVisible();
     await expect(page.getByText(/^Checked in at \d{2}:\d{2}$/)).toBeVisible();
     await snapshot(page, 'clock-pending-after-reload');

@@ -47,7 +47,9 @@ describe('a restart without a connection', () => {
     expect(screen.getAllByText(/ - Check-(in|out)$/)).toHaveLength(2);
     await waitIdle(second);
     await press(second);
-    await waitFor(() => expect(screen.getByText('1 pending sync')).toBeTruthy());
+    // Stored: the button is free while the sending is held.
+    await waitIdle(second);
+    expect(screen.getByText(en['today.sync.sending'])).toBeTruthy();
     expect(await getLatestAny()).toMatchObject({
       type: 'CHECK_IN',
       status: 'pending',

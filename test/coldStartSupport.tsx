@@ -24,13 +24,18 @@ export async function boot(): Promise<AppRun> {
   return run;
 }
 
-/** Registers the per-test set-up and tear-down; call once at the top of a test file. */
-export function registerColdStartHooks(): void {
+/**
+ * Registers the per-test set-up and tear-down; call once at the top of a test file. With
+ * `freshQueue: false` the queue is not opened (and emptied) before each test: for tests of its
+ * first opening.
+ */
+export function registerColdStartHooks({ freshQueue = true }: { freshQueue?: boolean } = {}): void {
   // Whole runs of the app over real HTTP and SQLite: under a loaded machine a step can take
   // longer than the library's one second.
   configure({ asyncUtilTimeout: 10000 });
   beforeEach(async () => {
     current = await startTestService();
+    if (!freshQueue) return;
     // Each test is a new phone: an empty queue.
     await countPending(); // opens the queue and lays out its table
     const db = await SQLite.openDatabaseAsync('tavimor-queue.db');

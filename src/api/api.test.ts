@@ -7,6 +7,7 @@ import { connectAppToService, startTestService, type TestService } from '../../t
 import { en, english, setPreference, translations } from '../i18n';
 import { clearAuthToken, setAuthToken, useAuthStore } from '../session';
 import {
+  retryAfterMsOf,
   API_TIMEOUT_MS,
   ApiError,
   DEVICE_ID_KEY,
@@ -782,5 +783,22 @@ describe('network failures', () => {
       jest.useRealTimers();
       configureApi({ fetch: nodeFetch() });
     }
+  });
+});
+
+describe('retryAfterMsOf', () => {
+  const NOW = Date.UTC(2026, 11, 25, 12, 0, 0);
+  it.each<[string | null, number | null]>([
+    ['30', 30_000],
+    [' 0 ', 0],
+    ['Fri, 25 Dec 2026 12:00:45 GMT', 45_000],
+    // A date already gone asks for no wait, never a negative one.
+    ['Fri, 25 Dec 2026 11:00:00 GMT', 0],
+    ['-5', null],
+    ['soon', null],
+    ['', null],
+    [null, null],
+  ])('reads %p as %p ms', (header, ms) => {
+    expect(retryAfterMsOf(header, NOW)).toBe(ms);
   });
 });

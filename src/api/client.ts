@@ -1,8 +1,18 @@
 import { translateAsync } from '../i18n';
-import { endSessionByService, getAuthToken, useAuthStore } from '../session';
+import {
+  endSessionByService,
+  getAuthToken,
+  owedLogouts,
+  settleLogout,
+  useAuthStore,
+} from '../session';
 import { settings } from '../settings';
 
 import { noteServiceDate } from './serviceClock';
+
+/** Where the mobile API lives on the service. */
+export const API_BASE_PATH = '/api/v1/mobile';
+const LOGOUT_PATH = `${API_BASE_PATH}/auth/logout`;
 
 /** How long a whole exchange may take: sending, the status and headers, and the body. */
 export const API_TIMEOUT_MS = 15000;
@@ -119,12 +129,57 @@ function buildUrl(path: string, query?: QueryParams): string {
   return url.toString();
 }
 
+// Tells the service of one sign-out made without a connection, with that session's token. Any
+// answer counts as heard; only a failure to reach the service keeps it owed.
+async function tellOwedLogout(token: string): Promise<void> {
+  const deadline = startDeadline(timeoutMs);
+  try {
+    const doFetch = fetchImpl ?? globalThis.fetch;
+    const response = await Promise.race([
+      doFetch(buildUrl(LOGOUT_PATH), {
+        method: 'POST',
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+        signal: deadline.signal,
+      }),
+      deadline.expired,
+    ]);
+    await Promise.race([response.text(), deadline.expired]).catch(() => undefined);
+  } finally {
+    deadline.stop();
+  }
+  await settleLogout(token);
+}
+
+let tellingOwed: Promise<void> | null = null;
+
+/** Before any other request: the sign-outs the service is owed, oldest first, each once. */
+async function tellOwedLogouts(): Promise<void> {
+  let owed: string[];
+  try {
+    owed = await owedLogouts();
+  } catch {
+    return; // Unreadable: the request goes on; the next one tries again.
+  }
+  if (owed.length === 0) return;
+  tellingOwed ??= (async () => {
+    try {
+      for (const token of owed) await tellOwedLogout(token);
+    } catch {
+      // Still unreachable: kept for the next request.
+    } finally {
+      tellingOwed = null;
+    }
+  })();
+  await tellingOwed;
+}
+
 async function send<T>(
   method: 'GET' | 'POST',
   path: string,
   options: { query?: QueryParams; body?: unknown },
 ): Promise<ApiResult<T>> {
   const token = await getAuthToken();
+  await tellOwedLogouts();
   const hasToken = typeof token === 'string' && token !== '';
 
   const headers: Record<string, string> = { Accept: 'application/json' };
@@ -152,10 +207,15 @@ async function send<T>(
 
     noteServiceDate(response.headers?.get?.('date') ?? null, Date.now());
 
-    const isAuthed = useAuthStore.getState().isAuthed;
-    if (shouldClearAuthForResponse({ status: response.status, hasToken, isAuthed })) {
+    const { isAuthed, token: current } = useAuthStore.getState();
+    // Only the session that carried the refused token ends: a late refusal of a previous
+    // session's request must not sign out whoever signed in since.
+    if (
+      current === token &&
+      shouldClearAuthForResponse({ status: response.status, hasToken, isAuthed })
+    ) {
       // Runs beside the caller's handling of the answer; a failed deletion keeps the session.
-      void endSessionByService().catch(() => undefined);
+      void endSessionByService(token).catch(() => undefined);
     }
 
     let text: string | undefined;

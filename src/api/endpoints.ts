@@ -1,8 +1,8 @@
 import { getActiveLocale, serviceFailureText, translate, translateAsync } from '../i18n';
-import { api, type ApiResult } from './client';
+import { API_BASE_PATH, api, type ApiResult } from './client';
 import { getDeviceId } from './deviceId';
 import { nativeAppVersion } from './platformIds';
-import { ApiError } from './errors';
+import { ApiError, retryAfterMsOf } from './errors';
 import {
   clockEventsAckSchema,
   clockEventsListSchema,
@@ -30,7 +30,7 @@ import type {
   Shift,
 } from '../model';
 
-const BASE = '/api/v1/mobile';
+const BASE = API_BASE_PATH;
 
 type FailureKey =
   | 'api.signIn'
@@ -54,7 +54,8 @@ async function failureFor(result: ApiResult<unknown>, key: FailureKey): Promise<
     (k, params) => translate(locale, k, params),
     key,
   );
-  return new ApiError(result.response.status, message, body);
+  const retryAfter = retryAfterMsOf(result.response.headers?.get?.('Retry-After'));
+  return new ApiError(result.response.status, message, body, retryAfter);
 }
 
 /**

@@ -22,7 +22,7 @@ export {
   redeem,
   updatePushToken,
 } from './endpoints';
-export { ApiError } from './errors';
+export { ApiError, retryAfterMsOf } from './errors';
 export {
   CLOCK_OFF_THRESHOLD_MS,
   clockOffNotice,
@@ -31,3 +31,4 @@ export {
   useServiceClock,
   type ServiceClock,
 } from './serviceClock';
+export { meProfileSchema, parseAnswer, savedDataSchemas, type Schema } from './schemas';

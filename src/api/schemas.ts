@@ -125,3 +125,14 @@ const shift: Schema<Shift> = object({
 export const shiftsListSchema: Schema<{ shifts: Shift[] }> = object({
   shifts: nullish(array(shift), []),
 });
+
+/**
+ * The screens' saved data, checked as it comes back from the phone with the schemas of the
+ * answers it was taken from: by resource, the form the query cache holds.
+ */
+export const savedDataSchemas = {
+  'clock-events': array(serverClockEvent),
+  'hour-bank': hourBankSchema,
+  'leave-requests': leaveRequestsListSchema,
+  shifts: array(shift),
+} as const satisfies Record<string, Schema<unknown>>;

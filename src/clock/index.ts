@@ -15,8 +15,11 @@ export {
   countOthersWaiting,
   markSynced,
   markFailed,
+  forgetSentPositions,
+  claimOwner,
   pruneSyncedBefore,
 } from './queue';
+export { dismissQueueNotice, loadQueueNotice, useQueueNotice } from './queueNotice';
 export { SENT_RETENTION_DAYS, type OwnPunchesQuery, type PunchCursor } from './queueStore';
 export {
   getLatestOfSignedIn,
@@ -30,6 +33,8 @@ export {
   syncNow,
   queueRowToClockEventInput,
   classifySyncError,
+  MAX_UNCONFIRMED_TOO_LARGE,
+  RETRY_AFTER_LIMIT_MS,
   extractEventId,
 } from './sync';
 export {
@@ -61,6 +66,7 @@ export { groupClockEventsByDate, hourBankTone } from './history';
 export type { DayGroup } from './history';
 export type {
   EnqueueInput,
+  FailureCode,
   LatestEvent,
   QueueRow,
   QueueSource,

@@ -62,15 +62,20 @@ describe('opening', () => {
     expect(exec.mock.calls.filter(([sql]) => sql.includes('CREATE TABLE'))).toHaveLength(1);
   });
 
-  it('remembers a failed opening for the rest of the process', async () => {
+  it('does not keep a failed opening: the next call opens again, and callers share one opening', async () => {
     const broken = new Error('disk I/O error');
     const clock = freshClock();
     const open = jest.spyOn(SQLite, 'openDatabaseAsync').mockRejectedValueOnce(broken);
     await expect(clock.countPending()).rejects.toBe(broken);
-    await expect(clock.enqueue({ type: 'CHECK_IN' })).rejects.toBe(broken);
-    expect(open).toHaveBeenCalledTimes(1);
-    // A new process tries again.
-    await expect(freshClock().countPending()).resolves.toBe(0);
+    const [row, count] = await Promise.all([
+      clock.enqueue({ type: 'CHECK_IN' }),
+      clock.countPending(),
+    ]);
+    expect(row.status).toBe('pending');
+    expect(count).toBeLessThanOrEqual(1);
+    expect(open).toHaveBeenCalledTimes(2);
+    await expect(clock.countPending()).resolves.toBe(1);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('keeps rows across a restart', async () => {

@@ -1,7 +1,29 @@
 // The app's one queue: expo-sqlite on the phone (and its wasm build on the web).
+import type { SQLiteDatabase } from 'expo-sqlite';
+
 import { clockOffsetMs, randomUUID } from '../api';
 
-import { createQueue, QUEUE_DATABASE_NAME, SENT_RETENTION_DAYS, type Queue } from './queueStore';
+import { queueFileName, setAsideQueueFile } from './queueFile';
+import { noteQueueSetAside } from './queueNotice';
+import { createQueue, SENT_RETENTION_DAYS, type Queue, type QueueDatabase } from './queueStore';
+
+// Loaded with the first opening: a start signed out never needs it, and in the preview it is a
+// chunk of its own (with the engine's worker), fetched as soon as the queue is wanted.
+const sqlite = () => import('expo-sqlite');
+
+/**
+ * A file that is not a database is closed, kept aside under a name with the time (never
+ * deleted), and a new queue file is opened; the employee is told once.
+ */
+async function replaceUnreadable(unreadable: QueueDatabase): Promise<QueueDatabase> {
+  const conn = unreadable as SQLiteDatabase;
+  await conn.closeAsync().catch(() => undefined);
+  const at = new Date();
+  const next = await setAsideQueueFile(conn.databasePath, at);
+  console.warn('[queue] the queue file was not a database; it was kept aside, a new one opened');
+  await noteQueueSetAside(at.getTime());
+  return (await sqlite()).openDatabaseAsync(next);
+}
 
 /**
  * A queue with its own opening of the app's database file: what one app process holds. Its
@@ -9,9 +31,8 @@ import { createQueue, QUEUE_DATABASE_NAME, SENT_RETENTION_DAYS, type Queue } fro
  */
 export function createAppQueue(): Queue {
   return createQueue({
-    // Loaded with the first opening: a start signed out never needs it, and in the preview it
-    // is a chunk of its own (with the engine's worker), fetched as soon as the queue is wanted.
-    openDatabase: async () => (await import('expo-sqlite')).openDatabaseAsync(QUEUE_DATABASE_NAME),
+    openDatabase: async () => (await sqlite()).openDatabaseAsync(await queueFileName()),
+    replaceUnreadable,
     randomUUID,
     clockOffsetMs,
     sentRetentionDays: SENT_RETENTION_DAYS,
@@ -36,5 +57,7 @@ export const {
   countOthersWaiting,
   markSynced,
   markFailed,
+  forgetSentPositions,
+  claimOwner,
   pruneSyncedBefore,
 } = queue;

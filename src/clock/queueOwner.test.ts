@@ -7,6 +7,7 @@ import { nodeFetch } from '../../test/http';
 import { startTestService, type TestService } from '../../test/service';
 import type * as QueueModule from './queue';
 import type { QueueRow } from './types';
+import { QUEUE_SCHEMA_VERSION } from './queueStore';
 
 type Clock = typeof QueueModule;
 type Adapter = typeof import('../../test/sqliteAdapter');
@@ -96,9 +97,9 @@ describe('schema versions', () => {
         // Kept rows take their insertion order; their clock difference is not known.
         seq: ids.indexOf(r.eventId as string) + 1,
         clockOffsetMs: null,
+        failureCode: null,
       })),
     );
-    const { QUEUE_SCHEMA_VERSION } = require('./queueStore') as typeof import('./queueStore');
     expect((await raw()).pragma('user_version', { simple: true })).toBe(QUEUE_SCHEMA_VERSION);
 
     // Ownerless rows go with the signed-in employee, as every row did.
@@ -120,7 +121,8 @@ describe('schema versions', () => {
     const clock = freshClock();
     const exec = jest.spyOn(SQLite.SQLiteDatabase.prototype, 'execAsync');
     await expect(clock.getLatestAny()).resolves.toEqual(row);
-    expect(exec).not.toHaveBeenCalled();
+    // Only the read that proves the file is a database; no schema step.
+    expect(exec.mock.calls).toEqual([['SELECT count(*) FROM sqlite_master']]);
     await expect(clock.getRecent()).resolves.toHaveLength(5);
   });
 
@@ -178,7 +180,10 @@ describe('a new file and a migrated one', () => {
     const clock = freshClock();
     const exec = jest.spyOn(SQLite.SQLiteDatabase.prototype, 'execAsync');
     await clock.countPending();
-    expect(exec).toHaveBeenCalledTimes(1);
+    // Besides the opening's probe of the file, one script makes the whole schema.
+    const schemaWork = exec.mock.calls.filter(([sql]) => /CREATE|ALTER|BEGIN/.test(sql));
+    expect(schemaWork).toHaveLength(1);
+    expect(schemaWork[0]![0]).toMatch(/^BEGIN IMMEDIATE;[^]*COMMIT;$/);
     expect((await raw()).pragma('user_version', { simple: true })).toBe(
       store().QUEUE_SCHEMA_VERSION,
     );

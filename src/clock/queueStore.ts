@@ -1,6 +1,6 @@
 // The offline queue's storage: schema and every statement, over any database that speaks the
 // async calls of expo-sqlite. Kept free of native imports so a benchmark can run it on Node.
-import type { EnqueueInput, QueueRow } from './types';
+import type { EnqueueInput, FailureCode, QueueRow } from './types';
 
 type Bind = string | number | null;
 
@@ -14,6 +14,12 @@ export interface QueueDatabase {
 
 export interface QueueDeps {
   openDatabase: () => Promise<QueueDatabase>;
+  /**
+   * Called when the queue's file turns out not to be a database: keeps that file out of the
+   * way (never deleted) and opens a fresh queue file in its place. Without it, such an opening
+   * fails like any other.
+   */
+  replaceUnreadable?: (unreadable: QueueDatabase) => Promise<QueueDatabase>;
   randomUUID: () => string;
   now?: () => number;
   /**
@@ -21,6 +27,20 @@ export interface QueueDeps {
    * ms, or null when it does not know; kept with each punch. Nothing sent changes with it.
    */
   clockOffsetMs?: () => number | null;
+}
+
+// Reads the file's first page, where a file that is not a database fails.
+const READABLE_PROBE = 'SELECT count(*) FROM sqlite_master';
+
+/** Whether an error says that the file opened is not an SQLite database at all. */
+export function isNotADatabase(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  return (
+    code === 'SQLITE_NOTADB' ||
+    code === 26 ||
+    (typeof message === 'string' && /not a database/i.test(message))
+  );
 }
 
 export const QUEUE_DATABASE_NAME = 'tavimor-queue.db';
@@ -61,6 +81,9 @@ CREATE INDEX IF NOT EXISTS idx_queue_owner_time ON clock_event_queue (employeeKe
 ALTER TABLE clock_event_queue ADD COLUMN clockOffsetMs INTEGER;
 UPDATE clock_event_queue SET seq = rowid;
 CREATE INDEX IF NOT EXISTS idx_queue_seq ON clock_event_queue (seq);`,
+  // Why the app itself set a punch aside (a code, shown in the language of the moment), beside
+  // the service's own text in lastError.
+  `ALTER TABLE clock_event_queue ADD COLUMN failureCode TEXT;`,
   // A long queue (100,000 waiting punches) stays as quick as a short one. The counts read a
   // tally the triggers keep per status and employee, so no count walks the rows; the sending
   // reads one employee's waiting rows a page at a time, oldest first, through the second index.
@@ -92,7 +115,7 @@ export const QUEUE_SCHEMA_VERSION = QUEUE_MIGRATIONS.length;
 const COLUMNS =
   'eventId, type, dateLocal, timeLocal, timestampDeviceIso, timestampDeviceEpochMs, ' +
   'latitude, longitude, accuracyM, status, createdAt, syncedAt, lastError, employeeKey, source, ' +
-  'seq, clockOffsetMs';
+  'seq, clockOffsetMs, failureCode';
 const QUALIFIED = COLUMNS.split(', ')
   .map((c) => `q.${c}`)
   .join(', ');
@@ -198,7 +221,15 @@ export const QUEUE_SQL = {
     'UPDATE clock_event_queue SET status = ?, syncedAt = ? WHERE eventId IN (' +
     new Array<string>(count).fill('?').join(', ') +
     ')',
-  markFailed: 'UPDATE clock_event_queue SET status = ?, lastError = ? WHERE eventId = ?',
+  markFailed:
+    'UPDATE clock_event_queue SET status = ?, lastError = ?, failureCode = ? WHERE eventId = ?',
+  // A sent punch's position is the service's to keep once its employee has left the phone.
+  forgetSentPositions:
+    'UPDATE clock_event_queue SET latitude = NULL, longitude = NULL, accuracyM = NULL ' +
+    'WHERE status = ? AND employeeKey = ? AND (latitude IS NOT NULL OR longitude IS NOT NULL ' +
+    'OR accuracyM IS NOT NULL)',
+  // Punches made in a session before it knew its employee, handed to that employee.
+  claimOwner: 'UPDATE clock_event_queue SET employeeKey = ? WHERE employeeKey = ?',
   // Only sent rows: the service holds them. Waiting and refused ones exist nowhere else.
   pruneSynced:
     'DELETE FROM clock_event_queue WHERE status = ? AND timestampDeviceEpochMs < ? ' +
@@ -273,7 +304,12 @@ export interface Queue {
   /** Pending rows that belong to someone other than the employee, waiting for their sign-in. */
   countOthersWaiting(employeeKey: string | null): Promise<number>;
   markSynced(eventIds: readonly string[]): Promise<void>;
-  markFailed(eventId: string, error: string): Promise<void>;
+  /** Sets a punch aside as not accepted, with the text to show and, when the app decided it, why. */
+  markFailed(eventId: string, error: string, code?: FailureCode | null): Promise<void>;
+  /** Removes the position of the employee's sent punches; returns how many rows changed. */
+  forgetSentPositions(employeeKey: string): Promise<number>;
+  /** Gives the punches held under one owner key to another (a session's, once it knows whose). */
+  claimOwner(fromKey: string, toKey: string): Promise<number>;
   /** Deletes sent rows punched before the instant; returns how many went. */
   pruneSyncedBefore(beforeMs: number): Promise<number>;
 }
@@ -285,6 +321,11 @@ export interface CreateQueueOptions extends QueueDeps {
    */
   sentRetentionDays?: number;
 }
+
+const changesOf = (result: unknown): number => {
+  const changes = (result as { changes?: unknown } | null)?.changes;
+  return typeof changes === 'number' ? changes : 0;
+};
 
 /** Brings the table to the current version, in one transaction that no other writer can split. */
 async function migrate(conn: QueueDatabase): Promise<void> {
@@ -333,21 +374,36 @@ export function createQueue(deps: CreateQueueOptions): Queue {
 
   const pruneSyncedOn = async (conn: QueueDatabase, beforeMs: number): Promise<number> => {
     const cutoff = epochText(beforeMs);
-    const result = await conn.runAsync(QUEUE_SQL.pruneSynced, ['synced', cutoff, cutoff]);
-    const changes = (result as { changes?: unknown } | null)?.changes;
-    return typeof changes === 'number' ? changes : 0;
+    return changesOf(await conn.runAsync(QUEUE_SQL.pruneSynced, ['synced', cutoff, cutoff]));
   };
 
-  // One opening per process, shared by concurrent first callers. A failed opening is kept
-  // as well: retrying mid-process would hide a broken database behind intermittent errors.
+  // Opens the file and brings it to the current schema. A file that is not a database (garbage,
+  // a truncated copy) fails at its first statement: it is replaced once, when the app can.
+  const openMigrated = async (): Promise<QueueDatabase> => {
+    const conn = await deps.openDatabase();
+    // Not waited for: the statements after it run after it on the same connection, and a
+    // failure only leaves SQLite's default cache.
+    conn.runAsync(QUEUE_SQL.cacheSize, []).catch(() => {});
+    try {
+      // A plain statement first: the browser build reports a failed read through a prepared
+      // statement only as a failure to finalise it, which hides why.
+      await conn.execAsync(READABLE_PROBE);
+      await migrate(conn);
+      return conn;
+    } catch (error) {
+      if (!deps.replaceUnreadable || !isNotADatabase(error)) throw error;
+    }
+    const fresh = await deps.replaceUnreadable(conn);
+    await migrate(fresh);
+    return fresh;
+  };
+
+  // One opening per process, shared by concurrent first callers. A failed opening is not kept:
+  // the next call tries again, so a retry (or a freed disk) can bring the queue back.
   let opening: Promise<QueueDatabase> | null = null;
   const db = (): Promise<QueueDatabase> => {
     opening ??= (async () => {
-      const conn = await deps.openDatabase();
-      // Not waited for: the statements after it run after it on the same connection, and a
-      // failure only leaves SQLite's default cache.
-      conn.runAsync(QUEUE_SQL.cacheSize, []).catch(() => {});
-      await migrate(conn);
+      const conn = await openMigrated();
       if (deps.sentRetentionDays !== undefined) {
         // Not waited for: the first reads (the button's state at start) need not wait on it.
         // A read that runs before it may still see an old sent row; nothing shows those.
@@ -361,7 +417,11 @@ export function createQueue(deps: CreateQueueOptions): Queue {
       }
       return conn;
     })();
-    return opening;
+    const current = opening;
+    current.catch(() => {
+      if (opening === current) opening = null;
+    });
+    return current;
   };
 
   const lastRecorded = async (employeeKey: string | null): Promise<QueueRow | null> =>
@@ -421,6 +481,7 @@ export function createQueue(deps: CreateQueueOptions): Queue {
         source: input.source ?? 'button',
         seq: 0,
         clockOffsetMs: knownOffset(),
+        failureCode: null,
       };
       await conn.runAsync(QUEUE_SQL.insert, [
         row.eventId,
@@ -509,8 +570,18 @@ export function createQueue(deps: CreateQueueOptions): Queue {
       await conn.runAsync(QUEUE_SQL.markSynced(eventIds.length), ['synced', now(), ...eventIds]);
     },
 
-    async markFailed(eventId, error) {
-      await (await db()).runAsync(QUEUE_SQL.markFailed, ['failed', error, eventId]);
+    async markFailed(eventId, error, code = null) {
+      await (await db()).runAsync(QUEUE_SQL.markFailed, ['failed', error, code, eventId]);
+    },
+
+    async forgetSentPositions(employeeKey) {
+      return changesOf(
+        await (await db()).runAsync(QUEUE_SQL.forgetSentPositions, ['synced', employeeKey]),
+      );
+    },
+
+    async claimOwner(fromKey, toKey) {
+      return changesOf(await (await db()).runAsync(QUEUE_SQL.claimOwner, [toKey, fromKey]));
     },
 
     async pruneSyncedBefore(beforeMs) {

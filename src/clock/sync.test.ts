@@ -123,14 +123,24 @@ describe('a run', () => {
     expect(new Set(stored.map((r) => r.syncedAt)).size).toBe(1);
   });
 
-  it('leaves what was not acknowledged pending and counts unknown identifiers', async () => {
+  it('marks and counts only the batch’s identifiers: not an unknown one, a repeat, or another employee’s punch', async () => {
+    let others: QueueRow;
     start((req) => ({
       status: 200,
-      body: { ackedEventIds: [req.events[1]!.eventId, 'not-queued-here'] },
+      body: {
+        ackedEventIds: [
+          req.events[1]!.eventId,
+          req.events[1]!.eventId,
+          'not-queued-here',
+          others.eventId,
+        ],
+      },
     }));
+    others = await queue.enqueue({ type: 'CHECK_IN', employeeKey: 'id:someone-else' });
     const rows = await threeRows();
-    await expect(sync.syncNow()).resolves.toEqual({ attempted: 3, acked: 2, failed: 0 });
+    await expect(sync.syncNow()).resolves.toEqual({ attempted: 3, acked: 1, failed: 0 });
     expect(await statuses(rows)).toEqual(['pending', 'synced', 'pending']);
+    expect(await statuses([others])).toEqual(['pending']);
     await sync.syncNow();
     expect(service.requests[1]!.events.map((e) => e.eventId)).toEqual([
       rows[0]!.eventId,
@@ -429,10 +439,11 @@ describe('batches', () => {
       [[0, 1, 2, 3, 4], [0, 1], [2, 3], [4]],
       ['synced', 'synced', 'synced', 'synced', 'synced'],
     ],
+    // Three events refused alone, nothing taken: the gateway, not the events, is at fault.
     [
       'no event at all',
       0,
-      [[0, 1, 2, 3, 4], [0, 1], [0]],
+      [[0, 1, 2, 3, 4], [0, 1], [0], [1], [2]],
       ['pending', 'pending', 'pending', 'pending', 'pending'],
     ],
   ])(
@@ -524,31 +535,42 @@ describe('classifySyncError', () => {
 });
 
 describe('single flight', () => {
-  it('lets callers during a run join it and starts anew once it has ended', async () => {
+  it('lets callers during a run join it, goes once more for a punch queued meanwhile, and starts anew once it has ended', async () => {
     start();
     const rows = await threeRows();
     const first = sync.syncNow();
     await flush();
     const second = sync.syncNow();
-    const third = sync.syncNow();
     expect(service.requests).toHaveLength(1);
-    // A check-in queued while the run waits is not part of its batch.
+    // A punch queued while the run waits is not part of its batch: the call goes once more.
     const late = await queue.enqueue({ type: 'CHECK_OUT' });
     service.last()!.answer({ status: 200, body: { ackedEventIds: rows.map((r) => r.eventId) } });
-    const [a, b, c] = await Promise.all([first, second, third]);
-    expect(a).toEqual({ attempted: 3, acked: 3, failed: 0 });
+    await flush();
+    expect(service.requests).toHaveLength(2);
+    expect(service.last()!.events.map((e) => e.eventId)).toEqual([late.eventId]);
+    // Only once: a punch queued during that second run waits for the next call.
+    const later = await queue.enqueue({ type: 'CHECK_IN' });
+    service.last()!.answer({ status: 200, body: { ackedEventIds: [late.eventId] } });
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toEqual({ attempted: 4, acked: 4, failed: 0 });
     expect(b).toBe(a);
-    expect(c).toBe(a);
-    await expect(queue.getPending()).resolves.toEqual([late]);
-    await expect(queue.countPending()).resolves.toBe(1);
+    expect(service.requests).toHaveLength(2);
+    await expect(queue.getPending()).resolves.toEqual([later]);
     expect(service.maxOpen).toBe(1);
 
     const next = sync.syncNow();
     await flush();
-    expect(service.requests).toHaveLength(2);
-    expect(service.last()!.events.map((e) => e.eventId)).toEqual([late.eventId]);
+    expect(service.requests).toHaveLength(3);
+    expect(service.last()!.events.map((e) => e.eventId)).toEqual([later.eventId]);
     service.last()!.answer({ network: true });
     await expect(next).resolves.toMatchObject({ attempted: 1, error: en('api.network') });
+  });
+
+  it('does not go again for rows it sent and the service left unacknowledged', async () => {
+    start((req) => ({ status: 200, body: { ackedEventIds: [req.events[0]!.eventId] } }));
+    await threeRows();
+    await expect(sync.syncNow()).resolves.toEqual({ attempted: 3, acked: 1, failed: 0 });
+    expect(service.requests).toHaveLength(1);
   });
 
   it('is idle again by the time a caller sees the outcome', async () => {

@@ -92,17 +92,49 @@ function ackedIdsOf(ack: unknown): string[] | null {
   return ids.every((id) => typeof id === 'string') ? (ids as string[]) : null;
 }
 
-export type SyncQueue = Pick<Queue, 'getSendable' | 'markSynced' | 'markFailed'>;
+/** How long the answer asked to wait before asking again, in ms; null when it did not say. */
+const retryAfterOf = (error: unknown): number | null =>
+  isObject(error) && typeof error.retryAfterMs === 'number' ? error.retryAfterMs : null;
+
+/** Statuses whose `Retry-After` a run may wait out once, before sending the batch again. */
+const WAIT_OUT_STATUSES: readonly number[] = [429, 503];
+
+/** The longest `Retry-After` a run waits out itself; a longer one is left to the next trigger. */
+export const RETRY_AFTER_LIMIT_MS = 30_000;
+
+/**
+ * How many events in a row may be refused on their own as too large, with nothing taken in
+ * between, before the run concludes that the way takes nothing at all (a gateway refusing every
+ * request) and leaves them waiting instead of setting them aside.
+ */
+export const MAX_UNCONFIRMED_TOO_LARGE = 3;
+
+export type SyncQueue = Pick<Queue, 'getSendable' | 'countSendable' | 'markSynced' | 'markFailed'>;
 
 export interface SyncOptions {
   /** The largest batch, a whole number of at least 1; only tests change it. */
   batchSize?: number;
   /** Who is signed in now (`employeeKeyOf`); the stored session by default. */
   currentEmployeeKey?: () => Promise<string | null>;
+  /** Waits `ms` (a `Retry-After`); only tests change it. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 const storedEmployeeKey = async (): Promise<string | null> =>
   (await signedInEmployee()).employeeKey;
+
+const realSleep = (ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+/** One run's outcome, with what the next run needs to know of it. */
+interface RunOutcome {
+  result: SyncResult;
+  /** Rows the run sent that are still waiting (not acknowledged, not set aside). */
+  leftWaiting: number;
+  owner: string | null;
+}
 
 /**
  * A single-flight `syncNow` over the given queue: one per app process.
@@ -112,40 +144,73 @@ const storedEmployeeKey = async (): Promise<string | null> =>
  * sign-in; the service would credit them to whoever's session carried them. Should the
  * session change between two batches, the run stops there.
  *
- * A run reads those pending rows once and sends them oldest first in batches of at most
- * `batchSize`, marking each batch's acknowledged rows before the next is sent. A 413 sends the
- * same batch again at half its length (down to 1) within the same run, and the rest of the run
- * keeps the smaller size: the user's press delivers everything it can rather than failing and
- * waiting for the next press to try smaller. Every run starts again at the full size, so a run
- * holds no state for the next. Any other failure ends the run: later batches wait for the next
- * one.
+ * A run reads those pending rows once (`readSendable`) and sends them oldest first in batches
+ * of at most `batchSize`, marking each batch's acknowledged rows before the next is sent. Only
+ * identifiers of the batch are marked and counted: an acknowledgement naming anything else (an
+ * unknown event, another employee's punch) says nothing about those.
  *
- * The result: `attempted` counts the rows sent in the run (each once, however often a 413 made
- * it go again), `acked` the identifiers of every acknowledgement the run received, including
- * those of the batches that went before a failed one, and `failed` and `error` describe the
- * failure that ended the run, if any.
+ * A 413 sends the same batch again at half its length (down to 1) within the same run, and the
+ * rest of the run keeps the smaller size. An event refused as too large on its own is set
+ * aside as not accepted (`too_large`), and the run goes on with the rest at the full size; it
+ * is set aside only once the way has taken another event after it, so a gateway that takes
+ * nothing blames no event (after a few such refusals in a row the run ends, all waiting).
+ *
+ * A 429 or 503 with a `Retry-After` of at most 30 s is waited out once per run, and the batch
+ * sent again; a longer wait ends the run and is reported in `retryAfterMs`. Any other failure
+ * ends the run: later batches wait for the next one.
+ *
+ * When a run ends without a failure and sendable rows are left that it never tried (punched
+ * while it ran), it runs once more, within the same call.
+ *
+ * The result: `attempted` counts the rows sent (each once, however often a 413 made it go
+ * again), `acked` the batch's rows the service acknowledged, including those of the batches
+ * before a failed one, and `failed` and `error` describe the failure that ended the last run.
  */
 export function createSyncNow(
   queue: SyncQueue,
-  { batchSize = SYNC_BATCH_SIZE, currentEmployeeKey = storedEmployeeKey }: SyncOptions = {},
+  {
+    batchSize = SYNC_BATCH_SIZE,
+    currentEmployeeKey = storedEmployeeKey,
+    sleep = realSleep,
+  }: SyncOptions = {},
 ): () => Promise<SyncResult> {
-  // Sends one batch and marks what the service acknowledged; raises on any failure.
+  // The rows one run sends, in the order it sends them: the one place a run reads the queue.
+  const readSendable = (owner: string | null): Promise<QueueRow[]> => queue.getSendable(owner);
+
+  // Sends one batch and marks what the service acknowledged of it; raises on any failure.
   async function deliver(batch: readonly QueueRow[]): Promise<number> {
     const ack: unknown = await postClockEvents(batch.map(queueRowToClockEventInput));
     const ids = ackedIdsOf(ack);
     // An answer of the wrong shape proves nothing was stored: no row is marked, none blamed.
     if (ids === null) throw new Error(await translateAsync('api.submitClockEvents'));
-    await queue.markSynced(ids);
-    return ids.length;
+    const sent = new Set(batch.map((row) => row.eventId));
+    const acked = [...new Set(ids)].filter((id) => sent.has(id));
+    await queue.markSynced(acked);
+    return acked.length;
   }
 
-  async function runOnce(): Promise<SyncResult> {
+  async function setAsideTooLarge(rows: readonly QueueRow[]): Promise<void> {
+    if (rows.length === 0) return;
+    const text = await translateAsync('punches.reason.tooLarge');
+    for (const row of rows) await queue.markFailed(row.eventId, text, 'too_large');
+  }
+
+  async function runOnce(): Promise<RunOutcome> {
     const owner = await currentEmployeeKey();
-    const rows = await queue.getSendable(owner);
+    const rows = await readSendable(owner);
     let size = batchSize;
     let start = 0;
     let attempted = 0;
     let acked = 0;
+    let setAside = 0;
+    let waited = false;
+    // Events refused alone as too large, set aside once the way takes something after them.
+    let tooLarge: QueueRow[] = [];
+    const end = (failure: Partial<SyncResult> = {}): RunOutcome => ({
+      result: { attempted, acked, failed: 0, ...failure },
+      leftWaiting: attempted - acked - setAside,
+      owner,
+    });
     while (start < rows.length) {
       // The rest waits for the next run, which reads the new session's rows.
       if ((await currentEmployeeKey()) !== owner) break;
@@ -154,19 +219,56 @@ export function createSyncNow(
       try {
         acked += await deliver(batch);
         start += batch.length;
+        if (tooLarge.length > 0) {
+          await setAsideTooLarge(tooLarge);
+          setAside += tooLarge.length;
+          tooLarge = [];
+          size = batchSize;
+        }
       } catch (e) {
-        if (statusOf(e) === TOO_LARGE && batch.length > 1) {
-          // Halve what was sent, not the cap: a short tail must shrink too.
-          size = Math.floor(batch.length / 2);
-          continue;
+        const status = statusOf(e);
+        if (status === TOO_LARGE) {
+          if (batch.length > 1) {
+            // Halve what was sent, not the cap: a short tail must shrink too.
+            size = Math.floor(batch.length / 2);
+            continue;
+          }
+          tooLarge.push(batch[0]!);
+          start += 1;
+          if (tooLarge.length < MAX_UNCONFIRMED_TOO_LARGE) continue;
+          return end({ error: classifySyncError(e, batch).error });
+        }
+        const retryAfterMs = retryAfterOf(e);
+        if (status !== null && WAIT_OUT_STATUSES.includes(status) && retryAfterMs !== null) {
+          if (!waited && retryAfterMs <= RETRY_AFTER_LIMIT_MS) {
+            waited = true;
+            await sleep(retryAfterMs);
+            continue;
+          }
+          return end({ error: classifySyncError(e, batch).error, retryAfterMs });
         }
         const verdict = classifySyncError(e, batch);
-        if (!verdict.shouldMarkFailed) return { attempted, acked, failed: 0, error: verdict.error };
+        if (!verdict.shouldMarkFailed) return end({ error: verdict.error });
         if (verdict.targetEventId) await queue.markFailed(verdict.targetEventId, verdict.reason);
-        return { attempted, acked, failed: 1, error: verdict.error };
+        return end({ failed: 1, error: verdict.error });
       }
     }
-    return { attempted, acked, failed: 0 };
+    return end();
+  }
+
+  // A run, and once more when it leaves sendable rows it never tried.
+  async function runAndCatchUp(): Promise<SyncResult> {
+    const first = await runOnce();
+    if (first.result.error !== undefined) return first.result;
+    if ((await currentEmployeeKey()) !== first.owner) return first.result;
+    const waiting = await queue.countSendable(first.owner);
+    if (waiting <= first.leftWaiting) return first.result;
+    const second = (await runOnce()).result;
+    return {
+      ...second,
+      attempted: first.result.attempted + second.attempted,
+      acked: first.result.acked + second.acked,
+    };
   }
 
   let inFlight: Promise<SyncResult> | null = null;
@@ -175,7 +277,7 @@ export function createSyncNow(
     if (inFlight) return inFlight;
     const run = async (): Promise<SyncResult> => {
       try {
-        return await runOnce();
+        return await runAndCatchUp();
       } finally {
         // Cleared before any caller sees the outcome, so a caller reacting to it starts anew.
         inFlight = null;

@@ -40,7 +40,14 @@ type AnswerPlan =
   | { k: 'timeout' };
 
 type Command =
-  | { k: 'enqueue'; type: 'CHECK_IN' | 'CHECK_OUT'; withFix: boolean; gapMs: number }
+  | {
+      k: 'enqueue';
+      type: 'CHECK_IN' | 'CHECK_OUT';
+      withFix: boolean;
+      gapMs: number;
+      /** A gateway in front of the service refuses (413) every request that carries it. */
+      poison: boolean;
+    }
   | { k: 'sync' }
   | { k: 'answer'; plan: AnswerPlan }
   | { k: 'restart'; serviceKeptBatch: boolean };
@@ -126,6 +133,7 @@ const commandArb: fc.Arbitrary<Command> = fc.oneof(
       type: fc.constantFrom('CHECK_IN' as const, 'CHECK_OUT' as const),
       withFix: fc.boolean(),
       gapMs: fc.integer({ min: 1, max: 3_600_000 }),
+      poison: fc.nat(9).map((n) => n === 0),
     }),
   },
   { weight: 3, arbitrary: fc.constant({ k: 'sync' as const }) },
@@ -178,6 +186,8 @@ type Status = 'pending' | 'synced' | 'failed';
 /** What the queue must hold, worked out from the commands alone. */
 class Model {
   readonly order: string[] = [];
+  /** Events the gateway never lets through. */
+  readonly poison = new Set<string>();
   readonly status = new Map<string, Status>();
   readonly atService = new Set<string>();
   pending(): string[] {
@@ -195,15 +205,28 @@ interface Run {
   batch: string[];
   attempted: number;
   acked: number;
+  /** Rows set aside as too large in this run. */
+  setAside: number;
+  /** Events refused alone as too large, set aside once the way takes something after them. */
+  suspects: string[];
+  /** What the first run of the call counted, once the call goes once more. */
+  before: { attempted: number; acked: number } | null;
   outcomes: { result?: SyncResult; error?: unknown; done: boolean }[];
 }
+
+const MAX_SUSPECTS = 3;
 
 function toAnswer(
   plan: AnswerPlan,
   batch: string[],
+  model: Model,
 ): { answer: Answer; acked?: string[]; blamed?: string | null; tooLarge?: boolean } {
   const pick = (mask: boolean[]): string[] =>
     batch.filter((_, i) => mask[i % Math.max(mask.length, 1)] ?? false);
+  // The gateway answers before the service, whatever the service would have said.
+  if (batch.some((id) => model.poison.has(id))) {
+    return { answer: { status: 413, rawBody: '<html><h1>413</h1></html>' }, tooLarge: true };
+  }
   switch (plan.k) {
     case 'ackAll':
     case 'lostAck':
@@ -219,8 +242,16 @@ function toAnswer(
       return { answer: { status: 200, body: { ackedEventIds: acked } }, acked };
     }
     case 'ackUnknown': {
-      const acked = [...pick(plan.mask), '00000000-0000-4000-8000-000000000000'];
-      return { answer: { status: 200, body: { ackedEventIds: acked } }, acked };
+      // Also names a waiting punch outside the batch and repeats one: neither may count.
+      const acked = pick(plan.mask);
+      const outside = model.pending().find((id) => !batch.includes(id));
+      const named = [
+        ...acked,
+        ...acked.slice(0, 1),
+        '00000000-0000-4000-8000-000000000000',
+        ...(outside ? [outside] : []),
+      ];
+      return { answer: { status: 200, body: { ackedEventIds: named } }, acked };
     }
     case 'reject': {
       const named =
@@ -332,6 +363,9 @@ async function play(batchSize: number, commands: Command[]): Promise<void> {
         batch: [],
         attempted: 0,
         acked: 0,
+        setAside: 0,
+        suspects: [],
+        before: null,
         outcomes: [outcome],
       };
     }
@@ -348,6 +382,7 @@ async function play(batchSize: number, commands: Command[]): Promise<void> {
         const row = await p.queue.enqueue(input);
         model.order.push(row.eventId);
         model.status.set(row.eventId, 'pending');
+        if (cmd.poison) model.poison.add(row.eventId);
         break;
       }
       case 'sync': {
@@ -370,45 +405,86 @@ async function play(batchSize: number, commands: Command[]): Promise<void> {
       case 'answer': {
         const current = run as Run | null;
         if (!current?.request) break;
-        const { answer, acked, blamed, tooLarge } = toAnswer(cmd.plan, current.batch);
+        const { answer, acked, blamed, tooLarge } = toAnswer(cmd.plan, current.batch, model);
         const before = p.service.requests.length;
         current.request.answer(answer);
-        if (cmd.plan.k === 'timeout') jest.advanceTimersByTime(15_000);
+        if (cmd.plan.k === 'timeout' && !tooLarge) jest.advanceTimersByTime(15_000);
         await flush();
-        const expectEnd = (expected: Partial<SyncResult>): SyncResult => {
+        // The run has ended. Without a failure, and with waiting rows it never tried (queued
+        // while it ran), the call goes once more, reading every waiting row again.
+        const expectEnd = (expected: Partial<SyncResult>): void => {
+          const leftWaiting = current.attempted - current.acked - current.setAside;
+          if (
+            !('error' in expected) &&
+            current.before === null &&
+            model.pending().length > leftWaiting
+          ) {
+            current.before = { attempted: current.attempted, acked: current.acked };
+            Object.assign(current, {
+              rows: model.pending(),
+              start: 0,
+              size: batchSize,
+              attempted: 0,
+              acked: 0,
+              setAside: 0,
+              suspects: [],
+            });
+            expectNextRequest(current, before);
+            return;
+          }
           const result = settleRun(current);
           expect(result).toMatchObject({
-            attempted: current.attempted,
-            acked: current.acked,
+            attempted: current.attempted + (current.before?.attempted ?? 0),
+            acked: current.acked + (current.before?.acked ?? 0),
+            failed: 0,
             ...expected,
           });
+          if (!('error' in expected)) expect(result).not.toHaveProperty('error');
           run = null;
-          return result;
         };
-        if (cmd.plan.k === 'lostAck') for (const id of acked!) model.atService.add(id);
-        if (acked && cmd.plan.k !== 'lostAck') {
+        const isNetwork = ['network', 'lostAck', 'timeout'].includes(cmd.plan.k);
+        if (cmd.plan.k === 'lostAck' && !tooLarge) for (const id of acked!) model.atService.add(id);
+        if (acked && cmd.plan.k !== 'lostAck' && !tooLarge) {
           for (const id of acked) {
             model.atService.add(id);
-            if (model.status.has(id)) model.status.set(id, 'synced');
+            model.status.set(id, 'synced');
           }
           current.acked += acked.length;
           current.start += current.batch.length;
+          if (current.suspects.length > 0) {
+            // The way took something after them: they were too large, not the way closed.
+            for (const id of current.suspects) model.status.set(id, 'failed');
+            current.setAside += current.suspects.length;
+            current.suspects = [];
+            current.size = batchSize;
+          }
           if (current.start < current.rows.length) expectNextRequest(current, before);
-          else expect(expectEnd({ failed: 0 })).not.toHaveProperty('error');
+          else expectEnd({});
         } else if (tooLarge && current.batch.length > 1) {
           // Too big blames nothing: the same rows go again, half as many.
           current.size = Math.floor(current.batch.length / 2);
           expectNextRequest(current, before);
+        } else if (tooLarge) {
+          current.suspects.push(current.batch[0]!);
+          current.start += 1;
+          if (current.suspects.length >= MAX_SUSPECTS) {
+            expectEnd({ error: expect.any(String) });
+          } else if (current.start < current.rows.length) {
+            expectNextRequest(current, before);
+          } else {
+            expectEnd({});
+          }
         } else if (blamed !== undefined) {
           if (blamed !== null && model.status.has(blamed)) model.status.set(blamed, 'failed');
           // The service's own words, marked as the service's.
           expectEnd({ failed: 1, error: 'The service said: Rejected' });
         } else {
-          const result = expectEnd({ failed: 0 });
-          expect(result.error).toEqual(expect.any(String));
-          if (['network', 'lostAck', 'timeout'].includes(cmd.plan.k))
-            expect(result.error).toBe(p.networkText);
-          if (cmd.plan.k === 'badAck') expect(result.error).toBe(modules.unreadableText);
+          const text = isNetwork
+            ? p.networkText
+            : cmd.plan.k === 'badAck'
+              ? modules.unreadableText
+              : expect.any(String);
+          expectEnd({ error: text });
         }
         await expectQueueMatches(p, model);
         break;
@@ -439,8 +515,12 @@ async function play(batchSize: number, commands: Command[]): Promise<void> {
       req.answer({ status: 200, body: { ackedEventIds: req.events.map((e) => e.eventId) } });
     }
   };
+  // The gateway's limit is lifted for the drain: a poison event still waiting goes too.
+  model.poison.clear();
   const current = run as Run | null;
   if (current?.request) {
+    // The answer under way takes its batch: any suspects of the run are then set aside.
+    for (const id of current.suspects) model.status.set(id, 'failed');
     for (const id of current.rows.slice(current.start)) model.status.set(id, 'synced');
     await ackEverything();
     settleRun(current);

@@ -119,7 +119,9 @@ export function syncStatus(
   error: string | null | undefined,
   pendingCount: number,
   t: Translator = english,
+  sending = false,
 ): SyncStatus {
+  if (sending) return { tone: 'warning', label: t('today.sync.sending') };
   if (error) return { tone: 'danger', label: t('today.sync.failed') };
   if (pendingCount > 0) {
     return { tone: 'warning', label: t('today.sync.pending', { count: pendingCount }) };

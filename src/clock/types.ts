@@ -7,7 +7,13 @@ export type QueueStatus = 'pending' | 'synced' | 'failed';
 /** Where a punch was made: the Today button, or a reminder's action. */
 export type QueueSource = 'button' | 'notification';
 
-/** One row of `clock_event_queue`, all 17 columns in table order. */
+/**
+ * Why the app itself set a punch aside, as a code: the text is the catalog's, in the language
+ * shown. `too_large`: the way to the service refuses the event even on its own (413).
+ */
+export type FailureCode = 'too_large';
+
+/** One row of `clock_event_queue`, all 18 columns in table order. */
 export interface QueueRow {
   eventId: string;
   type: ClockEventType;
@@ -24,9 +30,10 @@ export interface QueueRow {
   syncedAt: number | null;
   lastError: string | null;
   /**
-   * The employee who made the punch (`employeeKeyOf` of the signed-in profile). Null for rows
-   * queued before punches were kept per employee, or while no profile was known: such rows go
-   * with whoever is signed in.
+   * The employee who made the punch (`employeeKeyOf` of the signed-in profile), or, while the
+   * session did not know its employee, the session's key (`sessionKeyOf`), handed to the
+   * employee once the session learns the profile. Null for rows queued before punches were kept
+   * per employee: such rows go with whoever is signed in.
    */
   employeeKey: string | null;
   source: QueueSource;
@@ -37,6 +44,8 @@ export interface QueueRow {
    * the punch was recorded, in ms; null when it did not know. Kept on the phone only.
    */
   clockOffsetMs: number | null;
+  /** Set when the app, not the service, set the punch aside; null otherwise. */
+  failureCode: FailureCode | null;
 }
 
 export interface EnqueueInput {
@@ -53,6 +62,8 @@ export interface SyncResult {
   acked: number;
   failed: 0 | 1;
   error?: string;
+  /** The wait the service asked for, when it was too long to wait out within the run (ms). */
+  retryAfterMs?: number;
 }
 
 export interface SyncErrorClassification {

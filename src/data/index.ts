@@ -16,6 +16,7 @@ export {
   SAVED_DATA_MAX_AGE_MS,
   afterSavedDataRestored,
   clearSavedData,
+  deserializeSavedData,
   forgetOtherEmployees,
   persistOptions,
   savedDataPersister,
@@ -32,3 +33,13 @@ export {
   useShiftsQuery,
 } from './hooks';
 export { dataStateOf, offlineSinceOf, type DataState, type QueryView } from './dataState';
+export {
+  useCreateLeaveRequest,
+  useSignIn,
+  type CreateLeaveRequestOptions,
+  type SignInOptions,
+} from './mutations';
+// The service's failure answer, for screens that show its own text.
+export { ApiError } from '../api';
+// The service's clock as its answers tell it, for the notice that the phone's clock is off.
+export { clockOffNotice, useServiceClock, type ServiceClock } from '../api';

@@ -7,7 +7,7 @@ import type {
 } from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
 
-import { nativeAppVersion } from '../api';
+import { nativeAppVersion, parseAnswer, savedDataSchemas, type Schema } from '../api';
 import { employeeKeyOf } from '../model';
 import { useAuthStore } from '../session';
 import { employeeOfKey } from './keys';
@@ -46,10 +46,66 @@ export function serializeSavedData(client: PersistedClient): string {
   return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
 }
 
+type SavedQuery = PersistedClient['clientState']['queries'][number];
+
+/** The entry's data as its resource's schema reads it, or null when it does not fit. */
+function checkedQuery(query: unknown): SavedQuery | null {
+  if (typeof query !== 'object' || query === null) return null;
+  const entry = query as Partial<SavedQuery>;
+  if (!Array.isArray(entry.queryKey) || typeof entry.state !== 'object' || entry.state === null) {
+    return null;
+  }
+  const resource = entry.queryKey[1];
+  const schema =
+    typeof resource === 'string' && Object.prototype.hasOwnProperty.call(savedDataSchemas, resource)
+      ? savedDataSchemas[resource as keyof typeof savedDataSchemas]
+      : null;
+  if (!schema || employeeOfKey(entry.queryKey) === null) return null;
+  const parsed = parseAnswer(schema as Schema<unknown>, entry.state.data);
+  return parsed.ok
+    ? ({ ...entry, state: { ...entry.state, data: parsed.value } } as SavedQuery)
+    : null;
+}
+
+/**
+ * Reads the saved data back, keeping only the entries whose data has the shape the service's
+ * answers have: an entry of another shape (a damaged copy, one written by other code under the
+ * same version) is dropped, and the screens ask the service instead of crashing on it.
+ */
+export function deserializeSavedData(text: string): PersistedClient {
+  const empty = (): PersistedClient => ({
+    timestamp: 0,
+    buster: '',
+    clientState: { queries: [], mutations: [] },
+  });
+  let saved: unknown;
+  try {
+    saved = JSON.parse(text);
+  } catch {
+    return empty();
+  }
+  if (typeof saved !== 'object' || saved === null) return empty();
+  const client = saved as Partial<PersistedClient>;
+  if (typeof client.timestamp !== 'number' || typeof client.buster !== 'string') return empty();
+  const queries: unknown[] = Array.isArray(client.clientState?.queries)
+    ? client.clientState.queries
+    : [];
+  const kept = queries.map(checkedQuery).filter((q): q is SavedQuery => q !== null);
+  if (kept.length < queries.length) {
+    console.warn(`[data] dropped ${queries.length - kept.length} saved entries of another shape`);
+  }
+  return {
+    timestamp: client.timestamp,
+    buster: client.buster,
+    clientState: { queries: kept, mutations: [] },
+  };
+}
+
 export const savedDataPersister = createAsyncStoragePersister({
   storage: AsyncStorage,
   key: SAVED_DATA_KEY,
   serialize: serializeSavedData,
+  deserialize: deserializeSavedData,
 });
 
 /** Only an employee's own data with an answer in it is saved; the profile is kept elsewhere. */

@@ -162,7 +162,14 @@ describe('the geofence handler', () => {
         content: {
           title: "You're at work",
           body: 'Tap to check in for your shift.',
-          data: { kind: 'geofence', eventType: 'enter', regionId: 'site-1' },
+          // Posted with nobody signed in: it carries no employee, so its button acts for no one.
+          data: {
+            kind: 'geofence',
+            eventType: 'enter',
+            regionId: 'site-1',
+            employeeKey: null,
+            origin: expect.any(String),
+          },
           sound: 'default',
           categoryIdentifier: 'tavimor_check_in',
         },

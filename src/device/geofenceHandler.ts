@@ -4,10 +4,11 @@ import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import type { TaskManagerTaskBody } from 'expo-task-manager';
 
-import { getLatestOfSignedIn } from '../clock';
+import { getLatestOfSignedIn, signedInEmployee } from '../clock';
 import { translateAsync } from '../i18n';
 import { GEOFENCE_CHANNEL_ID } from './constants';
 import { geofenceReminderFor, type GeofenceEvent } from './geofenceRule';
+import { reminderData } from './reminderOwner';
 
 export interface GeofenceCrossing {
   eventType: Location.GeofencingEventType;
@@ -32,7 +33,9 @@ export async function handleGeofenceDelivery({
   const event = eventOf(data.eventType);
   if (!event) return;
   try {
-    // The reminder is about the signed-in employee's day, not someone else's on this phone.
+    // The reminder is about the signed-in employee's day, not someone else's on this phone,
+    // and its button acts for that employee only.
+    const { employeeKey } = await signedInEmployee();
     const latest = await getLatestOfSignedIn();
     const reminder = geofenceReminderFor(event, latest?.type ?? null);
     if (!reminder) return;
@@ -42,7 +45,10 @@ export async function handleGeofenceDelivery({
       content: {
         title,
         body,
-        data: { kind: 'geofence', eventType: event, regionId: data.region?.identifier ?? null },
+        data: await reminderData('geofence', employeeKey, {
+          eventType: event,
+          regionId: data.region?.identifier ?? null,
+        }),
         sound: 'default',
         categoryIdentifier: reminder.categoryId,
       },

@@ -26,6 +26,7 @@ export {
 } from './missedCheckoutReminder';
 export { registerForPushAsync } from './push';
 export { cancelShiftReminders, setShiftReminders } from './shiftReminders';
+export { cancelRemindersOf, isOwnReminder, reminderData } from './reminderOwner';
 export {
   dismissNotification,
   registerReminderCategories,

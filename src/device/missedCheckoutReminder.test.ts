@@ -29,7 +29,7 @@ describe('scheduleMissedCheckoutReminder', () => {
       content: {
         title: 'Did you forget to check out?',
         body: "You've been checked in for 9 hours. Tap to check out.",
-        data: { kind: 'missed_checkout' },
+        data: { kind: 'missed_checkout', employeeKey: null, origin: expect.any(String) },
         sound: 'default',
         categoryIdentifier: 'tavimor_check_out',
       },

@@ -3,12 +3,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
+import { signedInEmployee } from '../clock';
 import { translateAsync } from '../i18n';
 import {
   CHECK_OUT_CATEGORY_ID,
   MISSED_CHECKOUT_DEFAULT_HOURS,
   MISSED_CHECKOUT_KEY,
 } from './constants';
+import { reminderData } from './reminderOwner';
 import type { MissedCheckoutReminderModule } from './types';
 
 export const cancel: MissedCheckoutReminderModule['cancel'] = async () => {
@@ -28,6 +30,8 @@ export const scheduleMissedCheckoutReminder: MissedCheckoutReminderModule['sched
       throw new RangeError(`The reminder delay must be a positive number of hours, got ${hours}.`);
     }
     await cancel();
+    // The reminder is the signed-in employee's: its button acts for nobody else.
+    const { employeeKey } = await signedInEmployee();
     // Texts are fixed now, in the language active at check-in.
     const title = await translateAsync('notification.missedCheckoutTitle');
     const body = await translateAsync('notification.missedCheckoutBody', { hours });
@@ -35,7 +39,7 @@ export const scheduleMissedCheckoutReminder: MissedCheckoutReminderModule['sched
       content: {
         title,
         body,
-        data: { kind: 'missed_checkout' },
+        data: await reminderData('missed_checkout', employeeKey),
         sound: 'default',
         // Its "Check out" button records the check-out it reminds of.
         categoryIdentifier: CHECK_OUT_CATEGORY_ID,

@@ -5,6 +5,7 @@ import * as Notifications from 'expo-notifications';
 
 import { translateAsync } from '../i18n';
 import { CHECK_IN_CATEGORY_ID, SHIFT_CHANNEL_ID, SHIFT_REMINDER_KIND } from './constants';
+import { reminderData } from './reminderOwner';
 import type { ShiftReminder, ShiftRemindersModule } from './types';
 
 // One change at a time, in call order: a reschedule and a sign-out must not interleave.
@@ -70,12 +71,11 @@ export const setShiftReminders: ShiftRemindersModule['setShiftReminders'] = (rem
         content: {
           title: r.title,
           body: r.body,
-          data: {
-            kind: SHIFT_REMINDER_KIND,
+          // Whose it is and that this install posted it, as every reminder of the app.
+          data: await reminderData(SHIFT_REMINDER_KIND, r.employeeKey, {
             shiftId: r.shiftId,
-            employeeKey: r.employeeKey,
             fireAt: r.fireAtMs,
-          },
+          }),
           sound: 'default',
           // The same "Check in" button as the site's arrival reminder.
           categoryIdentifier: CHECK_IN_CATEGORY_ID,

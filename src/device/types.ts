@@ -58,7 +58,10 @@ export interface GeofenceModule {
 }
 
 export interface MissedCheckoutReminderModule {
-  /** Replaces any remembered reminder with one due `hours` from now (9 by default). */
+  /**
+   * Replaces any remembered reminder with one due `hours` from now (9 by default), for the
+   * employee signed in now (its data carries their key).
+   */
   scheduleMissedCheckoutReminder(hours?: number): Promise<void>;
   /** Withdraws the remembered reminder, if any. */
   cancel(): Promise<void>;

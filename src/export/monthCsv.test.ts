@@ -66,6 +66,7 @@ function queued(
     source: 'button',
     seq,
     clockOffsetMs: null,
+    failureCode: null,
     ...extra,
   };
 }

@@ -19,5 +19,5 @@ export type {
   Shift,
   Site,
 } from './records';
-export { employeeKeyOf } from './employee';
+export { employeeKeyOf, ownerKeyOf, sessionKeyOf } from './employee';
 export type { Tone } from './tone';

@@ -183,7 +183,10 @@ async function look(rules: Rules): Promise<Seen> {
 /** One press of the big button, by the given rules; the punch goes through the real queue. */
 async function press(rules: Rules): Promise<void> {
   const seen = await look(rules);
-  await recordPunch(seen.next, run.queryClient);
+  // The press settles once the punch is stored; the case goes on once it was also sent.
+  await (
+    await recordPunch(seen.next, run.queryClient)
+  )?.delivery;
 }
 
 type Step =
@@ -384,11 +387,14 @@ describe.each(CASES)('%s', (_name, steps, before, now) => {
 });
 
 it('keeps with a punch how far off the phone knew its clock to be', async () => {
-  setPhoneClock(trueNow() + DAY);
+  // Half a day ahead: the service takes it (a day ahead it refuses as implausible).
+  setPhoneClock(trueNow() + 12 * H);
   await listClockEvents({ from: '2026-01-01', to: '2026-01-01' });
-  await recordPunch('CHECK_IN', run.queryClient);
+  await (
+    await recordPunch('CHECK_IN', run.queryClient)
+  )?.delivery;
   const [row] = await phoneRows();
-  expect(Math.abs(row!.clockOffsetMs! - DAY)).toBeLessThan(5_000);
+  expect(Math.abs(row!.clockOffsetMs! - 12 * H)).toBeLessThan(5_000);
   // What is sent carries the phone's own time, as the service's contract says.
   const stored = service.db
     .prepare('SELECT timestamp_device_iso AS iso FROM clock_events')

@@ -1,6 +1,12 @@
 // The clock action and the phone's view of its own punches, callable from any screen or from
 // work that runs without one.
-export { recordPunch, syncPunches, type RecordPunchOptions } from './recordPunch';
+export {
+  PunchNotSavedError,
+  recordPunch,
+  syncPunches,
+  type RecordPunchOptions,
+  type RecordedPunch,
+} from './recordPunch';
 export { refreshPunchState, usePunchState, type PunchState } from './punchState';
 export {
   PUNCH_LIST_DAYS,
@@ -12,3 +18,4 @@ export {
 } from './punchList';
 export { usePunchList, type PunchList } from './usePunchList';
 export { OPEN_SHIFT_LIMIT_MS, workedTimeOf, type WorkedTime } from './workedTime';
+export { RETRY_DELAYS_MS, deliverNow, retryDelayMs, startDeliveryLoop } from './deliveryLoop';

@@ -24,6 +24,7 @@ const row = (over: Partial<QueueRow>): QueueRow => ({
   source: 'button',
   seq: 1,
   clockOffsetMs: null,
+  failureCode: null,
   ...over,
 });
 

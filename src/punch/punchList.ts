@@ -1,8 +1,8 @@
 // What the list of punches on this phone says about each one: pure rules, no screen.
 import { CLOCK_OFF_THRESHOLD_MS } from '../api';
-import type { QueueRow } from '../clock';
+import type { FailureCode, QueueRow } from '../clock';
 import { formatClockOffset, friendlyDate } from '../format';
-import { serviceReasonText, type AppLocale, type Translator } from '../i18n';
+import { serviceReasonText, type AppLocale, type TranslationKey, type Translator } from '../i18n';
 import type { Site, Tone } from '../model';
 import { distanceMeters, formatDistance, siteCoords } from '../rules';
 
@@ -49,18 +49,23 @@ function clockNotesOf(row: QueueRow, { t, locale, clockChanged }: PunchContext):
   return notes;
 }
 
+// The app's own reasons read in the language shown; the service's reason goes through the one
+// mapping of service texts. A refusal stored without a reason still reads as one.
+const FAILURE_TEXT: Record<FailureCode, TranslationKey> = {
+  too_large: 'punches.reason.tooLarge',
+};
+
+function failureReason(row: QueueRow, t: Translator): string {
+  if (row.failureCode && row.failureCode in FAILURE_TEXT) return t(FAILURE_TEXT[row.failureCode]);
+  return serviceReasonText(row.lastError, t, 'api.submitClockEvents');
+}
+
 function stateOf(row: QueueRow, t: Translator): PunchLines['state'] {
   switch (row.status) {
     case 'synced':
       return { text: t('punches.state.synced'), tone: 'success' };
     case 'failed':
-      // A refusal stored without a reason still reads as one.
-      return {
-        text: t('punches.state.failed', {
-          reason: serviceReasonText(row.lastError, t, 'api.submitClockEvents'),
-        }),
-        tone: 'danger',
-      };
+      return { text: t('punches.state.failed', { reason: failureReason(row, t) }), tone: 'danger' };
     default:
       return { text: t('punches.state.pending'), tone: 'warning' };
   }

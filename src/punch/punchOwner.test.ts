@@ -76,10 +76,8 @@ it('keeps the first employee’s punches on the phone until that employee signs 
   expect(deviceFake.state.presented).toEqual([]);
 
   await expect(syncPunches(run.queryClient)).resolves.toMatchObject({ attempted: 0 });
-  await expect(recordPunch('CHECK_IN', run.queryClient)).resolves.toMatchObject({
-    attempted: 1,
-    acked: 1,
-  });
+  const recorded = await recordPunch('CHECK_IN', run.queryClient);
+  await expect(recorded?.delivery).resolves.toMatchObject({ attempted: 1, acked: 1 });
   expect(credited()).toEqual({ 'employee-bea': 1 });
   expect(usePunchState.getState()).toMatchObject({ pendingCount: 0, othersWaiting: 2 });
 

@@ -33,6 +33,12 @@ export interface PunchState {
   failure: string | null;
   /** A punch is being recorded; further presses are ignored meanwhile. */
   recording: boolean;
+  /** A synchronisation is under way (the pill says "Sending..."). */
+  sending: boolean;
+  /** Why the last punch could not be stored on the phone; null once one is stored. */
+  saveFailure: string | null;
+  /** Why the queue could not be read at the last try; null once it could. */
+  queueError: string | null;
 }
 
 export const usePunchState = create<PunchState>()(() => ({
@@ -43,19 +49,38 @@ export const usePunchState = create<PunchState>()(() => ({
   recentRows: [],
   failure: null,
   recording: false,
+  sending: false,
+  saveFailure: null,
+  queueError: null,
 }));
 
+// A queue that cannot be read is recorded in `queueError` (Today offers to try again) and raised.
 async function readPunchState(): Promise<void> {
-  const { signedIn, employeeKey } = await signedInEmployee();
-  // Asked together: the button waits for these at start.
-  const [pendingCount, othersWaiting, latestLocal, recentRows] = await Promise.all([
-    countSendable(employeeKey),
-    // Signed out, every owned row is someone's to wait for; nobody is shown the count then.
-    signedIn ? countOthersWaiting(employeeKey) : 0,
-    getLatestOf(employeeKey),
-    getOwnSince(employeeKey, phoneRowsSince(Date.now())),
-  ]);
-  usePunchState.setState({ loaded: true, pendingCount, othersWaiting, latestLocal, recentRows });
+  let counts: [number, number, QueueRow | null, QueueRow[]];
+  try {
+    const { signedIn, employeeKey } = await signedInEmployee();
+    // Asked together: the button waits for these at start.
+    counts = await Promise.all([
+      countSendable(employeeKey),
+      // Signed out, every owned row is someone's to wait for; nobody is shown the count then.
+      signedIn ? countOthersWaiting(employeeKey) : 0,
+      getLatestOf(employeeKey),
+      getOwnSince(employeeKey, phoneRowsSince(Date.now())),
+    ]);
+  } catch (error) {
+    const text = error instanceof Error && error.message ? error.message : String(error);
+    usePunchState.setState({ queueError: text });
+    throw error;
+  }
+  const [pendingCount, othersWaiting, latestLocal, recentRows] = counts;
+  usePunchState.setState({
+    loaded: true,
+    pendingCount,
+    othersWaiting,
+    latestLocal,
+    recentRows,
+    queueError: null,
+  });
 }
 
 let reading: Promise<void> | null = null;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getOwnPunches, type QueueRow } from '../clock';
-import { employeeKeyOf } from '../model';
+import { ownerKeyOf } from '../model';
 import { useAuthStore } from '../session';
 import { PUNCH_LIST_DAYS, PUNCH_PAGE_SIZE } from './punchList';
 import { usePunchState } from './punchState';
@@ -22,7 +22,7 @@ export interface PunchList {
  * (a punch, a synchronisation), so each row shows its current state.
  */
 export function usePunchList(): PunchList {
-  const employeeKey = useAuthStore((s) => (s.isAuthed ? employeeKeyOf(s.me) : null));
+  const employeeKey = useAuthStore((s) => (s.isAuthed ? ownerKeyOf(s.me, s.token) : null));
   // Each refresh of the punch state gives a new latest row: the cue to read again.
   const changed = usePunchState((s) => s.latestLocal);
   const failure = usePunchState((s) => s.failure);

@@ -25,14 +25,3 @@ export function answerIntent(answer: NotificationAnswer): AnswerIntent | null {
   const punch = PUNCH_OF_ACTION.get(answer.actionId);
   return punch ? { punch } : null;
 }
-
-/**
- * Whether a reminder's answer may act for the signed-in employee: a reminder that names its
- * employee acts only for that one. A shift reminder always names one; one that does not (or
- * names someone else) does nothing.
- */
-export function answerIsFor(answer: NotificationAnswer, employeeKey: string | null): boolean {
-  const owner = answer.data.employeeKey;
-  if (typeof owner === 'string') return employeeKey !== null && owner === employeeKey;
-  return answer.data.kind !== 'shift';
-}

@@ -2,14 +2,13 @@
 // same clock action as the button, unless the latest event already matches.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { punchIsDue, todayWindow } from '../clock';
+import { punchIsDue, signedInEmployee, todayWindow } from '../clock';
 import { queryKeys } from '../data';
-import { dismissNotification, type NotificationAnswer } from '../device';
-import { translateAsync } from '../i18n';
+import { dismissNotification, isOwnReminder, type NotificationAnswer } from '../device';
 import { employeeKeyOf, type ServerClockEvent } from '../model';
 import { recordPunch, refreshPunchState, usePunchState } from '../punch';
 import { useAuthStore } from '../session';
-import { answerIntent, answerIsFor } from './answerIntent';
+import { answerIntent } from './answerIntent';
 import { dismissReminderNotice, showReminderNotice } from './notice';
 
 export interface AnswerDeps {
@@ -55,8 +54,10 @@ async function handle(answer: NotificationAnswer, deps: AnswerDeps): Promise<voi
     deps.openSignIn();
     return;
   }
-  // Another employee's reminder, left on this phone: it is not this one's to answer.
-  if (!answerIsFor(answer, employeeKeyOf(useAuthStore.getState().me))) return;
+  // Only a reminder this app posted on this phone, for the employee signed in now: another
+  // employee's (a shared phone) or one that merely names a reminder kind asks for nothing.
+  const { employeeKey } = await signedInEmployee();
+  if (!(await isOwnReminder(answer.data, employeeKey))) return;
   deps.openToday();
   if (intent.punch === null) return;
   // As with the big button, which stays disabled: an account without an employee profile (or
@@ -81,13 +82,7 @@ async function handle(answer: NotificationAnswer, deps: AnswerDeps): Promise<voi
   dismissReminderNotice();
   try {
     await recordPunch(intent.punch, deps.queryClient, { source: 'notification' });
-  } catch (error) {
-    // As for the button: the pill turns to its failure; an empty message would read as none.
-    usePunchState.setState({
-      failure:
-        error instanceof Error && error.message
-          ? error.message
-          : await translateAsync('today.recordError'),
-    });
+  } catch {
+    // As for the button: nothing was stored, and Today says why.
   }
 }

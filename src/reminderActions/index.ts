@@ -1,5 +1,5 @@
 // What a tap or a button on a reminder does: open Today, and record the punch it names.
-export { answerIntent, answerIsFor, type AnswerIntent } from './answerIntent';
+export { answerIntent, type AnswerIntent } from './answerIntent';
 export { answerReminder, type AnswerDeps } from './answerReminder';
 export {
   dismissReminderNotice,

@@ -81,9 +81,19 @@ export async function setAuthToken(token: string): Promise<void> {
   forgetEndedSession();
 }
 
-/** Ends the session on the phone: the token, the profile in memory and the stored profile. */
-export async function clearAuthToken(): Promise<void> {
+/**
+ * Ends the session on the phone: the token, the profile in memory and the stored profile. With
+ * `onlyToken`, nothing happens unless that token is still the current one, checked right before
+ * the deletion, so a sign-in that came in between keeps its new token.
+ */
+export async function clearAuthToken(onlyToken?: string | null): Promise<void> {
+  if (onlyToken !== undefined && (await getAuthToken()) !== onlyToken) return;
   await secureStore.deleteItem(AUTH_TOKEN_KEY);
+  if (onlyToken !== undefined && cache !== onlyToken) {
+    // A sign-in finished while the old token was being deleted: its token is written back.
+    if (typeof cache === 'string') await secureStore.setItem(AUTH_TOKEN_KEY, cache);
+    return;
+  }
   cache = null;
   profileChanges += 1;
   useAuthStore.setState({ token: null, isAuthed: false, me: null });

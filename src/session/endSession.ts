@@ -1,5 +1,5 @@
 import { employeeKeyOf } from '../model';
-import { clearAuthToken, useAuthStore } from './authStore';
+import { clearAuthToken, getAuthToken, useAuthStore } from './authStore';
 import { noteSessionEndedByService } from './endedByService';
 
 /**
@@ -14,6 +14,8 @@ export interface EndSessionOptions {
   stopWatching?: () => Promise<void>;
   /** Deletes the employee's saved data (the screens' cache), once the session has ended. */
   clearSavedData?: () => Promise<void>;
+  /** Ends the session only if its token is still this one (a refusal of that token). */
+  ifTokenIs?: string | null;
 }
 
 /**
@@ -21,6 +23,7 @@ export interface EndSessionOptions {
  * deleted keeps the session, and with it the saved data: the error reaches the caller.
  */
 export async function endSession(options: EndSessionOptions = {}): Promise<void> {
+  if ('ifTokenIs' in options && (await getAuthToken()) !== options.ifTokenIs) return;
   if (options.tellService) {
     try {
       await options.tellService();
@@ -29,16 +32,19 @@ export async function endSession(options: EndSessionOptions = {}): Promise<void>
     }
   }
   await options.stopWatching?.();
-  await clearAuthToken();
+  await clearAuthToken('ifTokenIs' in options ? options.ifTokenIs : undefined);
   await options.clearSavedData?.();
 }
 
 /**
- * The service refused the session's token: the session ends on the phone (nothing else), and
+ * The service refused the session's token (`refusedToken`, when known: only while it is still the
+ * current one): the session ends on the phone (nothing else), and
  * the sign-in screen is told whose session it was, to say why and what waits on the phone.
  */
-export async function endSessionByService(): Promise<void> {
+export async function endSessionByService(refusedToken?: string | null): Promise<void> {
   const employeeKey = employeeKeyOf(useAuthStore.getState().me);
-  await endSession();
+  await endSession(refusedToken === undefined ? {} : { ifTokenIs: refusedToken });
+  // A late refusal of an earlier session's token left the session signed in now alone.
+  if (useAuthStore.getState().isAuthed) return;
   noteSessionEndedByService({ employeeKey });
 }

@@ -10,6 +10,15 @@ export const PROFILE_KEY = 'tavimor.session.profile';
 // Bumped when the stored form changes; an entry of another form is not read.
 const FORM = 1;
 
+// How a stored profile is checked before it is trusted: the service answer's own schema, set
+// at start-up (the schemas live with the service client, which depends on this module).
+let checkProfile: (value: unknown) => MeProfile | null = (value) => value as MeProfile;
+
+/** Checks each stored profile with `check` from now on; null drops it as unreadable. */
+export function checkStoredProfilesWith(check: (value: unknown) => MeProfile | null): void {
+  checkProfile = check;
+}
+
 export async function readStoredProfile(): Promise<MeProfile | null> {
   const text = await AsyncStorage.getItem(PROFILE_KEY);
   if (text === null) return null;
@@ -18,7 +27,7 @@ export async function readStoredProfile(): Promise<MeProfile | null> {
     if (typeof entry !== 'object' || entry === null) return null;
     const { form, profile } = entry as { form?: unknown; profile?: unknown };
     if (form !== FORM || typeof profile !== 'object' || profile === null) return null;
-    return profile as MeProfile;
+    return checkProfile(profile);
   } catch {
     return null;
   }

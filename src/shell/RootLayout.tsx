@@ -10,6 +10,7 @@ import { AppProviders } from './AppProviders';
 import { AuthGate } from './AuthGate';
 import { sessionAccess, type SessionAccess } from './gateRule';
 import { ReminderResponder } from './ReminderResponder';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { useSessionRestore } from './sessionRestore';
 import { Splash } from './Splash';
 import { queryClient } from './startup';
@@ -70,7 +71,9 @@ export function RootLayout() {
       <SafeAreaProvider>
         <AppProviders client={queryClient}>
           <ThemedStatusBar />
-          <SessionRoot />
+          <RootErrorBoundary queryClient={queryClient}>
+            <SessionRoot />
+          </RootErrorBoundary>
           <ReminderResponder />
         </AppProviders>
       </SafeAreaProvider>

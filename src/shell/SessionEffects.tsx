@@ -9,7 +9,7 @@ import {
   subscribeConnectivity,
 } from '../device';
 import { usePreference } from '../i18n';
-import { refreshPunchState, syncPunches } from '../punch';
+import { deliverNow, startDeliveryLoop, syncPunches } from '../punch';
 import { useAuthStore } from '../session';
 import { useShiftReminders } from './useShiftReminders';
 
@@ -20,8 +20,9 @@ import { useShiftReminders } from './useShiftReminders';
  * - the push token is registered whenever a profile is stored, and the site geofence follows
  *   the profile and the reminders preference;
  * - when another employee signs in, the previous one's saved data leaves the phone;
- * - when the connection returns, the pending punches are sent without a press;
- * - the system is asked to send pending punches with the app closed;
+ * - the pending punches are sent without a press: at start and at the sign-in, when the app
+ *   or the connection returns, and again after a run that left them waiting (`startDeliveryLoop`);
+ * - the system is asked to send pending punches with the app closed.
  * - the shift reminders follow the fetched shifts and the lead time chosen in Settings.
  */
 export function SessionEffects() {
@@ -54,14 +55,19 @@ function SignedInEffects() {
   }, [queryClient, employee]);
 
   useEffect(() => {
-    refreshPunchState().catch(() => {});
     void registerBackgroundSync();
+    // At start and at the sign-in: what waits goes now, and again after a failed run.
+    const stopDelivery = startDeliveryLoop(() => syncPunches(queryClient));
     let wasOnline = false;
-    return subscribeConnectivity((online) => {
+    const stopListening = subscribeConnectivity((online) => {
       // A return of the connection, or the first report of one, sends what waits.
-      if (online && !wasOnline) syncPunches(queryClient).catch(() => {});
+      if (online && !wasOnline) deliverNow();
       wasOnline = online;
     });
+    return () => {
+      stopListening();
+      stopDelivery();
+    };
   }, [queryClient]);
 
   return null;

@@ -47,5 +47,8 @@ it('draws no tab before the session is known, then keeps a signed-out user on si
   expect(screen.queryByText('punches')).toBeNull();
   expect(drawn).toEqual([]);
   expect(useAuthStore.getState()).toMatchObject({ hydrated: true, isAuthed: false });
-  expect(secureStoreFake.calls.filter((c) => c.op === 'getItemAsync')).toHaveLength(1);
+  // The token is read once (the owed sign-outs' list is a key of its own).
+  expect(
+    secureStoreFake.calls.filter((c) => c.op === 'getItemAsync' && c.key === 'tavimor.auth.token'),
+  ).toHaveLength(1);
 });

@@ -37,6 +37,6 @@ it('records the punch of the button that started the app, once', async () => {
     { type: 'CHECK_IN' },
   ]);
   expect([...deviceFake.state.scheduled.values()].map((r) => r.content.data)).toEqual([
-    { kind: 'missed_checkout' },
+    { kind: 'missed_checkout', employeeKey: 'id:1', origin: expect.any(String) },
   ]);
 });

@@ -146,7 +146,8 @@ describe('a reminder\u2019s button', () => {
       }),
     );
     expect(await queued()).toHaveLength(1);
-    expect(sent()).toEqual([]);
+    // The check-in that waited is sent at start; nothing new is.
+    await waitFor(() => expect(sent()).toEqual(['CHECK_IN']));
     expect(reminderScheduled()).toBe(0);
   });
 

@@ -5,13 +5,19 @@
 // notifications are presented consistently from the first one on.
 import { onlineManager } from '@tanstack/react-query';
 
+import { meProfileSchema, parseAnswer } from '../api';
 import { createAppQueryClient } from '../data';
 import { defineBackgroundSyncTask, defineGeofenceTask, subscribeConnectivity } from '../device';
-import { useAuthStore } from '../session';
+import { checkStoredProfilesWith, useAuthStore } from '../session';
 import { installNotificationPolicy } from './notificationPolicy';
 import { restoreSessionEarly } from './sessionRestore';
 
 useAuthStore.getState();
+// A profile kept on the phone is trusted only in the shape the service gives it.
+checkStoredProfilesWith((value) => {
+  const parsed = parseAnswer(meProfileSchema, value);
+  return parsed.ok ? parsed.value : null;
+});
 defineGeofenceTask();
 defineBackgroundSyncTask();
 installNotificationPolicy();

@@ -475,6 +475,11 @@ export const notificationsModule = {
     failIfAsked('dismissNotificationAsync');
     s().tray.delete(id);
   },
+  getPresentedNotificationsAsync: async () =>
+    [...s().tray].map(([identifier, request]) => ({
+      date: Date.now(),
+      request: { identifier, ...request },
+    })),
 };
 
 export const deviceModule = {

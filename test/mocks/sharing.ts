@@ -37,8 +37,30 @@ export const sharingFake = {
 
 const CACHE_URI = 'file:///data/user/0/app/cache/';
 
+// Files under a real path (the SQLite stand-in's database files) are moved on the disk, so a
+// file set aside is there to look at; the cache folder's files live in memory.
+const diskPath = (uri: string): string => decodeURI(uri.replace(/^file:\/\//, ''));
+const onDisk = (uri: string): boolean => {
+  const fs = require('node:fs') as typeof import('node:fs');
+  return !uri.startsWith(CACHE_URI) && fs.existsSync(diskPath(uri));
+};
+
 export const fileSystemModule = {
   cacheDirectory: CACHE_URI,
+  getInfoAsync: async (uri: string) => ({
+    exists: onDisk(uri) || state.get().files.has(uri),
+    uri,
+  }),
+  moveAsync: async ({ from, to }: { from: string; to: string }) => {
+    if (onDisk(from)) {
+      (require('node:fs') as typeof import('node:fs')).renameSync(diskPath(from), diskPath(to));
+      return;
+    }
+    const files = state.get().files;
+    if (!files.has(from)) throw new Error(`File '${from}' could not be moved: it does not exist.`);
+    files.set(to, files.get(from)!);
+    files.delete(from);
+  },
   writeAsStringAsync: async (uri: string, content: string) => {
     const failure = state.get().writeFailure;
     if (failure) {

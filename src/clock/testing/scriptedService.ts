@@ -3,7 +3,7 @@
 import type { ClockEventInput } from '../../model';
 
 export type Answer =
-  | { status: number; body?: unknown; rawBody?: string }
+  | { status: number; body?: unknown; rawBody?: string; headers?: Record<string, string> }
   | { network: true }
   /** No answer; the client's abort ends the request. */
   | { timeout: true };
@@ -18,10 +18,16 @@ export interface ScriptedRequest {
   settled: boolean;
 }
 
-function fakeResponse(status: number, text: string): Response {
+function fakeResponse(
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): Response {
+  const byName = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
   return {
     status,
     ok: status >= 200 && status < 300,
+    headers: { get: (name: string) => byName.get(name.toLowerCase()) ?? null },
     text: async () => text,
   } as unknown as Response;
 }
@@ -54,7 +60,7 @@ export function scriptedService(autoAnswer?: (req: ScriptedRequest) => Answer) {
             return;
           }
           const text = a.rawBody ?? (a.body === undefined ? '' : JSON.stringify(a.body));
-          resolve(fakeResponse(a.status, text));
+          resolve(fakeResponse(a.status, text, a.headers));
         },
         abandon() {
           if (req.settled || abandoned) return;

@@ -50,6 +50,15 @@ export const en = {
   'today.sync.pending': '{count} pending syncs',
   'today.sync.pendingOne': '{count} pending sync',
   'today.sync.failed': 'Sync failed - tap to retry',
+  'today.sync.sending': 'Sending...',
+  'today.saveError': 'The punch could not be saved on this phone: {reason}',
+  'today.queueErrorTitle': 'The punches on this phone could not be opened',
+  'today.queueErrorRetry': 'Try again',
+  'today.queueSetAsideTitle': 'Earlier punches on this phone could not be read',
+  'today.queueSetAsideDescription':
+    'Punches not yet sent from this phone may be missing. The unreadable file was kept aside; new punches are saved as usual.',
+  'today.profileUnreadable':
+    "Your account's details could not be read on this phone. They will be fetched when you are online.",
 
   'history.title': 'History',
   'history.hourBank': 'Hour bank balance',
@@ -223,6 +232,7 @@ export const en = {
   'punches.state.pending': 'Waiting to be sent',
   'punches.state.synced': 'Sent',
   'punches.state.failed': 'Not accepted: {reason}',
+  'punches.reason.tooLarge': 'too large for the service to take',
   'punches.accuracy': 'Position ±{meters} m',
   'punches.distance': '{distance} from {site}',
   'punches.positionTaken': 'Position taken',
@@ -275,6 +285,11 @@ export const en = {
   'shifts.addToCalendarHint': 'Opening it again updates the same events.',
   'calendar.shiftAt': 'Shift at {site}',
   'calendar.shift': 'Shift',
+  // When a screen fails to draw: the root's error screen.
+  'error.title': 'Something went wrong',
+  'error.description': 'This screen hit an error. Your punches saved on this phone are kept.',
+  'error.retry': 'Show the screen again',
+  'error.signOut': 'Sign out',
 } as const;
 
 export type TranslationKey = keyof typeof en;

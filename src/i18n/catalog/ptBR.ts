@@ -33,6 +33,14 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'today.lastAction.checkedIn': 'Entrada registrada às {time}',
   'today.lastAction.checkedOut': 'Saída registrada às {time}',
   'today.sync.failed': 'Falha na sincronização - toque para tentar novamente',
+  'today.sync.sending': 'Enviando...',
+  'today.saveError': 'Não foi possível salvar o registro neste celular: {reason}',
+  'today.queueErrorTitle': 'Não foi possível abrir os registros deste celular',
+  'today.queueSetAsideTitle': 'Não foi possível ler registros anteriores deste celular',
+  'today.queueSetAsideDescription':
+    'Podem faltar registros que ainda não tinham sido enviados deste celular. O arquivo ilegível foi guardado à parte; os novos registros são salvos normalmente.',
+  'today.profileUnreadable':
+    'Não foi possível ler os dados da sua conta neste celular. Eles serão obtidos quando você estiver online.',
 
   'history.hourBankHint': 'Soma de horas extras + ajustes manuais + débitos de ausências.',
   'history.clockEvents': 'Registros de ponto',
@@ -140,6 +148,7 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'punches.syncHint': 'Envia agora os registros que estão aguardando neste celular.',
   'punches.state.pending': 'Aguardando envio',
   'punches.state.failed': 'Não aceito: {reason}',
+  'punches.reason.tooLarge': 'grande demais para o serviço aceitar',
   'punches.positionTaken': 'Posição registrada',
   'punches.noPosition': 'Sem posição registrada',
   'punches.fromNotification': 'Por um lembrete',
@@ -184,4 +193,10 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'settings.shiftReminders.off': 'Desativado',
   'shifts.addToCalendar': 'Adicionar à agenda',
   'shifts.addingToCalendar': 'Preparando...',
+  // When a screen fails to draw: the root's error screen.
+  'error.title': 'Algo deu errado',
+  'error.description':
+    'Esta tela encontrou um erro. Os registros salvos neste celular são mantidos.',
+  'error.retry': 'Mostrar a tela novamente',
+  'error.signOut': 'Sair',
 };

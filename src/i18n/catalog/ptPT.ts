@@ -53,6 +53,15 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'today.sync.pending': '{count} por sincronizar',
   'today.sync.pendingOne': '{count} por sincronizar',
   'today.sync.failed': 'A sincronização falhou - toca para tentar novamente',
+  'today.sync.sending': 'A enviar...',
+  'today.saveError': 'Não foi possível guardar o registo neste telemóvel: {reason}',
+  'today.queueErrorTitle': 'Não foi possível abrir os registos deste telemóvel',
+  'today.queueErrorRetry': 'Tentar novamente',
+  'today.queueSetAsideTitle': 'Não foi possível ler registos anteriores deste telemóvel',
+  'today.queueSetAsideDescription':
+    'Podem faltar registos que ainda não tinham sido enviados deste telemóvel. O ficheiro ilegível foi guardado à parte; os novos registos são guardados como sempre.',
+  'today.profileUnreadable':
+    'Não foi possível ler os dados da tua conta neste telemóvel. Vão ser obtidos quando estiveres online.',
 
   'history.title': 'Histórico',
   'history.hourBank': 'Saldo do banco de horas',
@@ -226,6 +235,7 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'punches.state.pending': 'À espera de envio',
   'punches.state.synced': 'Enviado',
   'punches.state.failed': 'Não aceite: {reason}',
+  'punches.reason.tooLarge': 'demasiado grande para o serviço aceitar',
   'punches.accuracy': 'Posição ±{meters} m',
   'punches.distance': '{distance} de {site}',
   'punches.positionTaken': 'Posição registada',
@@ -282,4 +292,10 @@ export const ptPTTexts: Partial<Record<TranslationKey, string>> = {
   'shifts.addToCalendarHint': 'Abri-lo de novo atualiza os mesmos eventos.',
   'calendar.shiftAt': 'Turno em {site}',
   'calendar.shift': 'Turno',
+  // When a screen fails to draw: the root's error screen.
+  'error.title': 'Algo correu mal',
+  'error.description':
+    'Este ecrã encontrou um erro. Os registos guardados neste telemóvel são mantidos.',
+  'error.retry': 'Mostrar o ecrã novamente',
+  'error.signOut': 'Terminar sessão',
 };

@@ -1,8 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { ApiError } from '../../api';
 import { useTickingNow } from '../../clock';
-import { offlineSinceOf, type DataState } from '../../data';
+import { ApiError, offlineSinceOf, type DataState } from '../../data';
 import { formatDateLocal, formatTimeLocal, todayLocal, ymd } from '../../format';
 import { useI18n, type AppLocale, type Translator } from '../../i18n';
 import { EmptyState, Text, makeStyles, useTheme } from '../../ui';

@@ -121,6 +121,21 @@ describe('LeaveScreen', () => {
     ]);
   });
 
+  it('files one request for a double press with no pause', async () => {
+    renderWithProviders(<LeaveScreen />);
+    expect(await screen.findByText("Tap 'New' to submit your first one.")).toBeTruthy();
+    await openForm();
+    const submit = screen.getByRole('button', { name: 'Submit request' });
+    // Both presses land before the button can redraw as busy.
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await waitFor(() => expect(formTitle()).toBeNull(), { timeout: 15000 });
+    await act(async () => {});
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM leave_requests').get()).toEqual({ n: 1 });
+  });
+
   it('keeps the sheet open with the service text when the request is rejected', async () => {
     renderWithProviders(<LeaveScreen />);
     await openForm();

@@ -1,8 +1,7 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { createLeaveRequest } from '../../api';
+import { useCreateLeaveRequest } from '../../data';
 import type { LeavePolicy } from '../../model';
 import { plusDaysLocal } from '../../format';
 import { useI18n } from '../../i18n';
@@ -40,10 +39,9 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
   const [startPickerOpen, setStartPickerOpen] = useState(false);
   const [endPickerOpen, setEndPickerOpen] = useState(false);
 
-  const submission = useMutation({
-    mutationFn: (values: LeaveFormValues) => createLeaveRequest(buildLeaveRequestInput(values)),
+  const submission = useCreateLeaveRequest({
     onSuccess: () => onCreated(),
-    onError: (failure: unknown) => {
+    onError: (failure) => {
       setSubmitError(
         failure instanceof Error && failure.message ? failure.message : t('leave.submitError'),
       );
@@ -62,7 +60,8 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
     : submitError;
 
   const onSubmit = () => {
-    submission.mutate({ policyId, startDate, endDate, reason });
+    const values: LeaveFormValues = { policyId, startDate, endDate, reason };
+    submission.submit(buildLeaveRequestInput(values));
   };
 
   return (
@@ -127,10 +126,10 @@ export function NewLeaveForm({ policies, onCancel, onCreated }: NewLeaveFormProp
       <View style={styles.buttons}>
         <Button title={t('leave.cancel')} variant="secondary" onPress={onCancel} />
         <Button
-          title={submission.isPending ? t('leave.submitting') : t('leave.submit')}
+          title={submission.pending ? t('leave.submitting') : t('leave.submit')}
           fullWidth
           style={styles.submit}
-          loading={submission.isPending}
+          loading={submission.pending}
           disabled={!canSubmitLeaveRequest(policyId, startDate, endDate) || reasonTooLong}
           onPress={onSubmit}
         />

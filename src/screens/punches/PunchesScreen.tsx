@@ -48,7 +48,7 @@ export function PunchesScreen() {
     [site, now, clockChanged],
   );
 
-  const pill = syncStatus(punches.failure, punches.pendingCount, t);
+  const pill = syncStatus(punches.failure, punches.pendingCount, t, punches.sending);
 
   const header = (
     <View style={{ gap: spacing[4], paddingBottom: spacing[2] }}>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { useI18n } from '../../i18n';
-import { syncPunches, usePunchState } from '../../punch';
+import { syncPunches } from '../../punch';
 import { StatusPill, playHaptic, useFocusRing, useTheme, type Tone } from '../../ui';
 
 /** Runs a synchronisation, joining one already under way; its outcome lands in the pill. */
@@ -14,12 +14,8 @@ export function useSendNow(): { sending: boolean; sendNow: () => void } {
     if (sending) return;
     setSending(true);
     syncPunches(queryClient)
-      .catch((error: unknown) => {
-        // The queue itself could not be read: the pill says the sending failed.
-        usePunchState.setState({
-          failure: error instanceof Error && error.message ? error.message : 'Sync failed',
-        });
-      })
+      // The queue itself could not be read: the pill already says the sending failed.
+      .catch(() => undefined)
       .finally(() => setSending(false));
   };
   return { sending, sendNow };

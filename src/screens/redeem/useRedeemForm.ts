@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { redeem } from '../../api';
+import { useSignIn } from '../../data';
 import { useI18n } from '../../i18n';
 import { friendlyRedeemError, isRedeemCodeComplete, sanitizeRedeemCode } from '../../rules';
-import { setAuthToken, useAuthStore } from '../../session';
 import { playHaptic } from '../../ui';
 
 export interface RedeemForm {
@@ -17,30 +16,25 @@ export interface RedeemForm {
 /** The sign-in form's state: the code, the busy flag, the error text, and the submission. */
 export function useRedeemForm(): RedeemForm {
   const { t } = useI18n();
-  const setMe = useAuthStore((s) => s.setMe);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const signIn = useSignIn({
+    onSuccess: () => playHaptic('success'),
+    onError: (failure) => {
+      setError(friendlyRedeemError(failure, t));
+      setCode('');
+      playHaptic('error');
+    },
+  });
+  const busy = signIn.pending;
+  const { submit } = signIn;
 
   const onSubmit = useCallback(
     async (value: string) => {
-      setBusy(true);
       setError(null);
-      try {
-        const answer = await redeem({ code: value });
-        // The profile goes in first: storing the token lets the gate leave this screen.
-        setMe({ user: answer.user, employee: answer.employee, company: answer.company });
-        await setAuthToken(answer.token);
-        playHaptic('success');
-      } catch (failure) {
-        setError(friendlyRedeemError(failure, t));
-        setCode('');
-        playHaptic('error');
-      } finally {
-        setBusy(false);
-      }
+      await submit(value);
     },
-    [setMe, t],
+    [submit],
   );
 
   const handleChange = useCallback(

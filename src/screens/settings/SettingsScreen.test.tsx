@@ -525,15 +525,19 @@ describe('SettingsScreen in the app', () => {
       rowsBefore,
     );
     expect(await countPending()).toBe(1);
-    // The preferences and the reminder stay; the profile and the saved data leave with the user.
+    // The preferences stay; the profile, the saved data and the reminder leave with the user.
     expect(storedBefore.map(([key]) => key)).toEqual(
       expect.arrayContaining(['tavimor.session.profile']),
     );
     expect(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).toEqual(
       storedBefore.filter(([key]) => key !== 'tavimor.session.profile' && key !== 'tavimor.cache'),
     );
-    expect([...deviceFake.state.scheduled.keys()]).toEqual(scheduledBefore);
+    expect([...deviceFake.state.scheduled.keys()]).toEqual([]);
     expect(secureStoreFake.items.get(DEVICE_ID_KEY)).toBe(deviceId);
+    // The service is told when it can be reached, with the old token.
+    expect(JSON.parse(secureStoreFake.items.get('tavimor.auth.owedLogouts') ?? '[]')).toHaveLength(
+      1,
+    );
     // Nothing was shown: the failed call to the service is not the user's concern.
     expect(alertSpy).toHaveBeenCalledTimes(1);
   });

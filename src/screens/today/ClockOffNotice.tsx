@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { clockOffNotice, useServiceClock } from '../../api';
+import { clockOffNotice, useServiceClock } from '../../data';
 import { formatClockOffset } from '../../format';
 import { useI18n } from '../../i18n';
 import { Card, Text, useTheme } from '../../ui';

@@ -112,9 +112,11 @@ describe('TodayScreen', () => {
     const release = await goOfflineHeld();
 
     fireEvent.press(hero());
-    await waitFor(() => expect(screen.getByText('1 pending sync')).toBeTruthy());
-    expect(pill('1 pending sync').color).toBe(colors.light.warning);
-    expect(hero().props.accessibilityState).toMatchObject({ busy: true });
+    // Stored on the phone: the button is free again while the sending still waits.
+    await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
+    expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy();
+    expect(screen.getByText(en('today.sync.sending'))).toBeTruthy();
+    expect(pill(en('today.sync.sending')).color).toBe(colors.light.warning);
 
     release();
     await waitFor(() => expect(screen.getByText(en('today.sync.failed'))).toBeTruthy());
@@ -238,20 +240,57 @@ describe('TodayScreen', () => {
     await waitFor(() => expect(eventLines()).toEqual([expect.stringMatching(/ - Check-in$/)]));
   });
 
-  it('records the event but skips the sync when the reminder cannot be scheduled', async () => {
+  it('records and sends the event when the reminder cannot be scheduled: the punch is stored', async () => {
     await signIn();
     await renderToday();
     deviceFake.state.failures.set('scheduleNotificationAsync', [new Error('No scheduler')]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     fireEvent.press(hero());
-    await waitFor(() => expect(screen.getByText(en('today.sync.failed'))).toBeTruthy());
-    await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
-    expect(hapticsFake.played).toContain('notification:error');
-    expect(hapticsFake.played).not.toContain('notification:success');
-    expect(await countPending()).toBe(1);
-    expect(service.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({ n: 0 });
-    expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy(),
+    );
+    await waitFor(() => expect(screen.getByText(en('today.sync.synced'))).toBeTruthy());
+    expect(hapticsFake.played).toContain('notification:success');
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM clock_events').get()).toEqual({ n: 1 });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('reminder'), 'No scheduler');
+    warn.mockRestore();
   });
+
+  // A full disk, or a queue that fails its write: nothing is kept, and Today says so in its own
+  // words, never as a punch waiting to be sent.
+  it.each([
+    ['a full disk', 'database or disk is full'],
+    ['a write that fails without a word', ''],
+  ])(
+    'says the punch was not saved after %s, and offers the button again',
+    async (_label, message) => {
+      await signIn();
+      await renderToday();
+      // The engine refuses the next write as a full disk would.
+      const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
+      await db.execAsync(
+        `CREATE TRIGGER disk_full BEFORE INSERT ON clock_event_queue BEGIN SELECT RAISE(ABORT, '${message}'); END;`,
+      );
+
+      fireEvent.press(hero());
+      const reason = message || en('today.recordError');
+      expect(await screen.findByText(en('today.saveError', { reason }))).toBeTruthy();
+      await waitFor(() => expect(hero().props.accessibilityState).toMatchObject({ busy: false }));
+      expect(screen.getByRole('button', { name: /^Check in(,|$)/ })).toBeTruthy();
+      expect(screen.queryByText(en('today.sync.failed'))).toBeNull();
+      expect(hapticsFake.played).toContain('notification:error');
+      expect(await countPending()).toBe(0);
+
+      // The next press stores it, and the notice goes.
+      await db.execAsync('DROP TRIGGER disk_full');
+      fireEvent.press(hero());
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy(),
+      );
+      expect(screen.queryByText(en('today.saveError', { reason }))).toBeNull();
+    },
+  );
 });
 
 describe('TodayScreen with events left from before', () => {

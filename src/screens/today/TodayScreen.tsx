@@ -43,6 +43,7 @@ import { ClockOffNotice } from './ClockOffNotice';
 import { OpenShiftNotice } from './OpenShiftNotice';
 import { RunningShift } from './RunningShift';
 import { OthersWaitingNotice, PunchesLink, SyncPillButton } from '../punches';
+import { QueueNotices } from './QueueNotices';
 import { ReminderNotice } from './ReminderNotice';
 import { SitePositionLine } from './SitePositionLine';
 
@@ -123,22 +124,24 @@ export function TodayScreen() {
   const nextAction = nextActionFromLastEvent(latest);
   // Guessing would offer a second check-in in a row: until the queue has been read, and while
   // today's list loads with nothing saved and nothing queued, the button waits.
+  // A queue that cannot be opened is said below, with a retry: no spinner that never ends.
+  const queueBroken = punches.queueError !== null && !punches.loaded;
   const actionUnknown =
-    !punches.loaded || (todayState.kind === 'loading' && punches.latestLocal === null);
+    !queueBroken &&
+    (!punches.loaded || (todayState.kind === 'loading' && punches.latestLocal === null));
 
   const onPressHero = async () => {
     try {
-      const result = await recordPunch(nextAction, queryClient);
-      if (result === null) return;
-      // The punch is safely queued even when the synchronisation failed: a success.
+      const recorded = await recordPunch(nextAction, queryClient);
+      if (recorded === null) return;
+      // Stored on the phone: a success, whatever the synchronisation that follows gives.
       playHaptic('success');
-      if (result.acked === 0) refetchToday();
-    } catch (error) {
-      playHaptic('error');
-      // An empty message would read as "no failure" in the pill.
-      usePunchState.setState({
-        failure: error instanceof Error && error.message ? error.message : t('today.recordError'),
+      void recorded.delivery.then((result) => {
+        if (result?.acked === 0) refetchToday();
       });
+    } catch {
+      // Nothing was stored; the punch state says why, and the button is offered again.
+      playHaptic('error');
     }
   };
 
@@ -149,7 +152,7 @@ export function TodayScreen() {
   const open = openShiftOf(shifts, now);
   const openSince = open ? formatSince(open.since.atMs, now, locale) : '';
   const todays = entriesOfToday(line, now);
-  const pill = syncStatus(punches.failure, punches.pendingCount, t);
+  const pill = syncStatus(punches.failure, punches.pendingCount, t, punches.sending);
   const hasEmployee = me != null && me.employee != null;
   // Only a profile that says so: with none known yet, nothing claims the account unlinked.
   const unlinked = me != null && me.employee == null;
@@ -189,20 +192,32 @@ export function TodayScreen() {
         subtitle={lastActionLabel(latest, t)}
         variant={unlinked ? 'disabled' : checkIn ? 'checkin' : 'checkout'}
         loading={punches.recording || actionUnknown}
-        disabled={!hasEmployee}
+        disabled={!hasEmployee || queueBroken}
         // The reason it cannot be pressed is read with it.
         aria-describedby={unlinked ? NOT_EMPLOYEE_NOTICE_ID : undefined}
         accessibilityHint={unlinked ? t('today.notEmployeeTitle') : undefined}
         onPress={() => void onPressHero()}
       />
       {unlinked && <NotEmployeeNotice />}
+      {/* Without a readable profile the button cannot offer anything: say why. */}
+      {me == null && !meQuery.isFetching && (
+        <Text variant="muted" role="status">
+          {t('today.profileUnreadable')}
+        </Text>
+      )}
+      {punches.saveFailure !== null && (
+        <Text color="danger" role="alert">
+          {punches.saveFailure}
+        </Text>
+      )}
+      <QueueNotices />
       <ReminderNotice />
       <ClockOffNotice />
       {open?.earlierDay && (
         <OpenShiftNotice
           since={openSince}
           onCheckOut={() => void onPressHero()}
-          disabled={!hasEmployee}
+          disabled={!hasEmployee || queueBroken}
           busy={punches.recording || actionUnknown}
         />
       )}
