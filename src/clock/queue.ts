@@ -46,6 +46,7 @@ export const {
   getPending,
   getSendable,
   getSendablePage,
+  getLastSeq,
   getRecent,
   getLatestAny,
   getLatestOf,

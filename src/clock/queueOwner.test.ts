@@ -374,13 +374,26 @@ describe('punches per employee', () => {
       expect(plan(sql, params)).not.toMatch(/clock_event_queue/);
       expect(plan(sql, params)).toMatch(/clock_event_tally USING INDEX idx_tally_status_owner/);
     }
-    const page = plan(QUEUE_SQL.sendablePage, ['pending', 'k', '', '', 5, 'pending', '', '', 5, 5]);
+    const page = plan(QUEUE_SQL.sendablePage, [
+      'pending',
+      'k',
+      '',
+      '',
+      9,
+      5,
+      'pending',
+      '',
+      '',
+      9,
+      5,
+      5,
+    ]);
     expect(page.match(/USING INDEX idx_queue_status_owner_time/g)).toHaveLength(2);
     // Each arm comes out of the index in order and stops at the limit: what is sorted is the
     // page, never the waiting rows.
     const steps = db
       .prepare(`EXPLAIN QUERY PLAN ${QUEUE_SQL.sendablePage}`)
-      .all('pending', 'k', '', '', 5, 'pending', '', '', 5, 5) as {
+      .all('pending', 'k', '', '', 9, 5, 'pending', '', '', 9, 5, 5) as {
       id: number;
       parent: number;
       detail: string;

@@ -133,12 +133,13 @@ const ownArm = (owner: string): string =>
   'ORDER BY timestampDeviceEpochMs DESC, eventId DESC LIMIT ?)';
 
 // One employee's waiting rows and the ownerless ones, oldest first, after a cursor (time,
-// eventId): each arm is one range of the (status, employee, time, id) index, stopped at the
-// limit, so a page costs the same however many rows wait. Binds per arm: status, [key,] cursor
-// time, cursor id, limit; then the limit once more.
+// eventId) and recorded up to a sequence number: each arm is one range of the (status,
+// employee, time, id) index, stopped at the limit, so a page costs the same however many rows
+// wait. Binds per arm: status, [key,] cursor time, cursor id, last sequence, limit; then the
+// limit once more.
 const sendableArm = (owner: string): string =>
   `SELECT * FROM (SELECT ${COLUMNS} FROM clock_event_queue WHERE status = ? AND ${owner} ` +
-  'AND (timestampDeviceEpochMs, eventId) > (?, ?) ' +
+  'AND (timestampDeviceEpochMs, eventId) > (?, ?) AND IFNULL(seq, 0) <= ? ' +
   'ORDER BY timestampDeviceEpochMs ASC, eventId ASC LIMIT ?)';
 
 // Less than any text of digits: the cursor of a first page, oldest first.
@@ -209,6 +210,8 @@ export const QUEUE_SQL = {
     `SELECT ${COLUMNS} FROM (${ownArm('employeeKey = ?')} UNION ALL ` +
     `${ownArm('employeeKey IS NULL')}) ` +
     'ORDER BY timestampDeviceEpochMs DESC, eventId DESC LIMIT ?',
+  // The last recording sequence drawn: what a run of the synchronisation sends up to.
+  lastSeq: 'SELECT IFNULL(MAX(seq), 0) AS n FROM clock_event_queue',
   countPending: tallied('status = ?'),
   countSendable: tallied('status = ? AND (employeeKey IS NULL OR employeeKey = ?)'),
   // Pending rows of anyone but the given employee; with no employee given, every owned row.
@@ -281,13 +284,17 @@ export interface Queue {
   getSendable(employeeKey: string | null): Promise<QueueRow[]>;
   /**
    * The same rows a page at a time: those after `after` (the last row of the page before; the
-   * oldest when absent), at most `limit` of them. A page costs the same however many wait.
+   * oldest when absent) recorded up to `throughSeq` (all when absent), at most `limit` of them.
+   * A page costs the same however many wait.
    */
   getSendablePage(
     employeeKey: string | null,
     after: PunchCursor | null,
     limit: number,
+    throughSeq?: number,
   ): Promise<QueueRow[]>;
+  /** The recording sequence of the last punch recorded; 0 for an empty queue. */
+  getLastSeq(): Promise<number>;
   getRecent(limit?: number): Promise<QueueRow[]>;
   /** The last row recorded (by recording order) that was not refused, or null. */
   getLatestAny(): Promise<QueueRow | null>;
@@ -511,7 +518,7 @@ export function createQueue(deps: CreateQueueOptions): Queue {
       return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.sendable, ['pending', employeeKey]);
     },
 
-    async getSendablePage(employeeKey, after, limit) {
+    async getSendablePage(employeeKey, after, limit, throughSeq = Number.MAX_SAFE_INTEGER) {
       const time = after?.timestampDeviceEpochMs ?? OLDEST_CURSOR;
       const id = after?.eventId ?? '';
       return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.sendablePage, [
@@ -519,13 +526,19 @@ export function createQueue(deps: CreateQueueOptions): Queue {
         employeeKey,
         time,
         id,
+        throughSeq,
         limit,
         'pending',
         time,
         id,
+        throughSeq,
         limit,
         limit,
       ]);
+    },
+
+    async getLastSeq() {
+      return count(QUEUE_SQL.lastSeq, []);
     },
 
     async getRecent(limit = DEFAULT_RECENT_LIMIT) {
