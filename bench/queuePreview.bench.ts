@@ -6,8 +6,8 @@
 // - opening the punch list: from the tap on its link to its first row drawn;
 // - count of sendable punches: the count's statement as the app sends it to the worker
 //   (prepare, run, finalize), timed from a page of the same origin;
-// - synchronisation, per event: a visit with the service reachable, from the tap on Today's pill
-//   ("1000 pending sync", a button that sends what waits) to "Synced", over the punches sent.
+// - synchronisation, per event: a visit with the service reachable, from the first screen (the
+//   app sends what waits from its start on) to "Synced", over the punches sent.
 // The waiting punches are written on Node by the queue's own INSERT, in one transaction, into a
 // database at the current schema, and copied into the browser's file by SQLite's backup through
 // the worker, before each visit (a synchronisation sends them all). Printed, never asserted.
@@ -48,13 +48,13 @@ const SYNC_TIMEOUT_MS = Number(process.env.TAVIMOR_BENCH_SYNC_TIMEOUT_MS ?? 600_
 // Where expo-sqlite's web build keeps a database of this name.
 const DATABASE_PATH = `./${QUEUE_DATABASE_NAME}`;
 const SEED_PATH = '/__bench-seed.db';
-// When Today's pill first says "Synced" after it said how many wait (before the queue is read
-// it may say "Synced" too).
+// When Today's pill first says "Synced" after it said that punches wait or are being sent
+// (before the queue is read it may say "Synced" too).
 const MARK_SYNCED = `(() => {
   let waited = false;
   const check = () => {
     const text = document.body ? document.body.innerText : '';
-    if (/\\d+ pending sync/.test(text)) waited = true;
+    if (/\\d+ pending sync|Sending/.test(text)) waited = true;
     else if (waited && window.__synced === undefined && text.includes('Synced')) {
       window.__synced = performance.now();
     }
@@ -268,15 +268,8 @@ async function measureSize(n: number, workerUrl: string): Promise<GrowthFigures>
       const page = await context.newPage();
       try {
         await page.addInitScript(MARK_SYNCED);
-        await timeFirstRender(page, service.url, { usable: TODAY_USABLE });
-        // The preview sends what waits when the pill is tapped (or the connection returns).
-        const pill = page.getByRole('button', { name: /\d+ pending sync/ });
-        await pill.waitFor({ timeout: FIRST_RENDER_TIMEOUT_MS });
-        await page.evaluate(MARK_TAP);
-        await pill.click();
-        const drawn = await page.evaluate(
-          () => (window as unknown as { __tapped: number }).__tapped,
-        );
+        // What waits is sent from the start on, without a press.
+        const { drawn } = await timeFirstRender(page, service.url, { drawn: TODAY_DRAWN });
         await page
           .waitForFunction(() => (window as { __synced?: number }).__synced, null, {
             timeout: SYNC_TIMEOUT_MS,
@@ -289,8 +282,8 @@ async function measureSize(n: number, workerUrl: string): Promise<GrowthFigures>
         const done = await page.evaluate(
           () => (window as unknown as { __synced: number }).__synced,
         );
-        figures.syncPerEvent.push((done - drawn) / n);
-        console.log(`    synchronisation ${run + 1}: ${((done - drawn) / 1000).toFixed(1)} s`);
+        figures.syncPerEvent.push((done - drawn!) / n);
+        console.log(`    synchronisation ${run + 1}: ${((done - drawn!) / 1000).toFixed(1)} s`);
       } finally {
         await page.close();
       }
