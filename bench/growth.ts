@@ -8,9 +8,23 @@ export const GROWTH_SIZES = [1_000, 100_000] as const;
 export const GROWTH_ROUNDS = 15;
 const GROWTH_BUDGET = 1.5;
 const GROWTH_SYNC_BUDGET = 1.3;
-// Half an hour apart: the punches Today reads (those of its last days) are then the same few
-// hundred at either size, and 100,000 span the last 5.7 years.
-export const WAITING_STEP_MS = 30 * 60_000;
+const DAY_MS = 86_400_000;
+// The last days hold the same punches at either size (one every 4 hours over 8 days), so what
+// Today reads of its recent days is the same; the rest lie evenly between 44 and 10 days ago,
+// inside the 45 days the service takes.
+const RECENT = 48;
+
+/** When each of `n` waiting punches was made, oldest first, in epoch ms. */
+export function waitingInstants(n: number, now = Date.now()): number[] {
+  const older = Math.max(0, n - RECENT);
+  const from = now - 44 * DAY_MS;
+  const span = 34 * DAY_MS;
+  const times: number[] = [];
+  for (let i = 0; i < older; i++) times.push(Math.floor(from + (i * span) / older));
+  const recent = n - older;
+  for (let i = 0; i < recent; i++) times.push(now - 8 * DAY_MS + i * 4 * 3_600_000);
+  return times;
+}
 
 export interface GrowthFigures {
   /** From a start to Today's button usable (on Node: a new connection's opening and reads). */

@@ -31,7 +31,7 @@ import {
   GROWTH_ROUNDS,
   GROWTH_SIZES,
   reportGrowth,
-  WAITING_STEP_MS,
+  waitingInstants,
   type GrowthFigures,
 } from './growth';
 import { median, recordBudget } from './report';
@@ -415,9 +415,7 @@ function fillWaiting(db: Database.Database, n: number): void {
   const insert = db.prepare(QUEUE_SQL.insert);
   db.transaction(() => {
     db.exec('DELETE FROM clock_event_queue');
-    const first = Date.now() - n * WAITING_STEP_MS;
-    for (let i = 0; i < n; i++) {
-      const ms = first + i * WAITING_STEP_MS;
+    for (const [i, ms] of waitingInstants(n).entries()) {
       const type = i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT';
       // No known clock difference: the last column.
       insert.run(...punchFields(ms, type, LISBON), 'pending', ms, OWNER, 'button', null);

@@ -28,7 +28,7 @@ import {
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { freshDataDir, newSignInCode, startPreviewService } from '../e2e/support/service';
 import { ensureWebBuild, WEB_DIR } from '../scripts/webBuild';
-import { GROWTH_SIZES, reportGrowth, WAITING_STEP_MS, type GrowthFigures } from './growth';
+import { GROWTH_SIZES, reportGrowth, waitingInstants, type GrowthFigures } from './growth';
 import { printOwnSummary, step } from './report';
 import { removeAtExit } from './skeleton';
 import {
@@ -80,9 +80,7 @@ function waitingPunches(n: number, employeeKey: string): Buffer {
     db.pragma(`user_version = ${QUEUE_SCHEMA_VERSION}`);
     const insert = db.prepare(QUEUE_SQL.insert);
     db.transaction(() => {
-      const first = Date.now() - n * WAITING_STEP_MS;
-      for (let i = 0; i < n; i++) {
-        const ms = first + i * WAITING_STEP_MS;
+      for (const [i, ms] of waitingInstants(n).entries()) {
         const at = new Date(ms);
         const iso = at.toISOString();
         insert.run(
