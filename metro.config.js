@@ -33,12 +33,25 @@ const UNUSED_MODULE_FILE = path.join(__dirname, 'metro.unusedModule.js');
 // Development-only: expo-sqlite reaches Expo's devtools client only behind __DEV__, but the
 // require still carries the client into release bundles. Dev builds keep it for the inspector.
 const EMPTY_IN_RELEASE = new Set(['expo/devtools']);
+// The app uses expo-sqlite's database class alone (`openDatabaseAsync`). The package's index also
+// loads its React hooks and provider, and through them expo-asset: about 11 KB of the web entry,
+// 5 KB of the phone's. The app's own imports of the package therefore get the module that holds
+// the class; what other packages import keeps its usual meaning.
+const SQLITE_DATABASE_FILE = path.join(
+  path.dirname(require.resolve('expo-sqlite/package.json')),
+  'build',
+  'SQLiteDatabase.js',
+);
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (EMPTY_MODULES.has(moduleName)) return { type: 'empty' };
   if (ABSENT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ABSENT_MODULE_FILE };
   if (UNUSED_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_MODULE_FILE };
   if (!context.dev && EMPTY_IN_RELEASE.has(moduleName)) return { type: 'empty' };
+  if (moduleName === 'expo-sqlite' && context.originModulePath.startsWith(APP_SOURCES)) {
+    return { type: 'sourceFile', filePath: SQLITE_DATABASE_FILE };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

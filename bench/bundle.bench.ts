@@ -10,12 +10,12 @@ import { removeAtExit, skeletonForRun } from './skeleton';
 // Bundle sizes of the app against the bare Expo Router skeleton, both built in this run from the
 // same packages with the same export flags:
 // - Android: Hermes bytecode compiled as a release build compiles it (bench/expoExport.ts),
-//   at most 1.30x the skeleton's;
-// - web: the entry scripts index.html loads, at most 1.35x the skeleton's. Chunks loaded later
+//   at most 1.25x the skeleton's;
+// - web: the entry scripts index.html loads, at most 1.25x the skeleton's. Chunks loaded later
 //   (the SQLite worker) are listed for the record.
 
-const ANDROID_BUDGET = 1.3;
-const WEB_BUDGET = 1.35;
+const ANDROID_BUDGET = 1.25;
+const WEB_BUDGET = 1.25;
 
 async function hbcBytes(androidDir: string, what: string): Promise<number> {
   const bundles = await hermesBundles(androidDir);

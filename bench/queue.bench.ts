@@ -27,6 +27,13 @@ import { createSyncNow, queueRowToClockEventInput, SYNC_BATCH_SIZE } from '../sr
 import type { QueueRow } from '../src/clock/types';
 import { configureApi, redeem } from '../src/api';
 import { setAuthToken } from '../src/session';
+import {
+  GROWTH_ROUNDS,
+  GROWTH_SIZES,
+  reportGrowth,
+  waitingInstants,
+  type GrowthFigures,
+} from './growth';
 import { median, recordBudget } from './report';
 import { startBenchService } from './support/service';
 
@@ -403,6 +410,104 @@ async function compareSync(dir: string): Promise<Comparison> {
   }
 }
 
+/** Replaces the table's rows with `n` waiting punches, in one transaction, by the queue's INSERT. */
+function fillWaiting(db: Database.Database, n: number): void {
+  const insert = db.prepare(QUEUE_SQL.insert);
+  db.transaction(() => {
+    db.exec('DELETE FROM clock_event_queue');
+    for (const [i, ms] of waitingInstants(n).entries()) {
+      const type = i % 2 === 0 ? 'CHECK_IN' : 'CHECK_OUT';
+      // No known clock difference: the last column.
+      insert.run(...punchFields(ms, type, LISBON), 'pending', ms, OWNER, 'button', null);
+    }
+  })();
+}
+
+/** What the big button waits for at start (the punch state's reads), asked together. */
+const buttonReads = (queue: Queue) =>
+  Promise.all([
+    queue.countSendable(OWNER),
+    queue.countOthersWaiting(OWNER),
+    queue.getLatestOf(OWNER),
+  ]);
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const t = performance.now();
+  await work();
+  return performance.now() - t;
+}
+
+// Whole synchronisations per size: each is 100 times longer at the larger one.
+const GROWTH_SYNC_RUNS: Record<number, number> = { 1_000: 5, 100_000: 3 };
+
+async function growthAt(n: number, dir: string): Promise<GrowthFigures> {
+  const file = path.join(dir, `waiting-${n}.db`);
+  const made = openQueueFile(file);
+  const t0 = performance.now();
+  fillWaiting(made, n);
+  made.close();
+  console.log(
+    `  ${n.toLocaleString('en')} waiting punches written in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+  );
+  const figures: GrowthFigures = { start: [], punchList: [], countSendable: [], syncPerEvent: [] };
+
+  for (let round = 0; round < GROWTH_ROUNDS + 1; round++) {
+    // A new connection each round, as a new start of the app has.
+    const conn = new Database(file);
+    try {
+      const adapter = new BenchDatabase(conn);
+      const queue = createQueue({ openDatabase: async () => adapter, randomUUID });
+      const start = await timed(() => buttonReads(queue));
+      const sinceMs = Date.now() - 30 * 86_400_000;
+      const list = await timed(() =>
+        Promise.all([
+          buttonReads(queue),
+          queue.getOwnPunches({ employeeKey: OWNER, sinceMs, limit: PAGE }),
+        ]),
+      );
+      const count = await timed(() => queue.countSendable(OWNER));
+      if (round > 0) {
+        figures.start.push(start);
+        figures.punchList.push(list);
+        figures.countSendable.push(count);
+      }
+    } finally {
+      conn.close();
+    }
+  }
+
+  // A service of its own for each run: its table then holds only that run's events.
+  const db = new Database(file);
+  try {
+    const adapter = new BenchDatabase(db);
+    const queue = createQueue({ openDatabase: async () => adapter, randomUUID });
+    const syncNow = createSyncNow(queue, { currentEmployeeKey: async () => OWNER });
+    for (let run = 0; run < (GROWTH_SYNC_RUNS[n] ?? 3); run++) {
+      fillWaiting(db, n);
+      const service = await startBenchService();
+      try {
+        configureApi({ baseUrl: service.baseUrl, fetch: globalThis.fetch });
+        const { token } = await redeem({ code: service.code });
+        await setAuthToken(token);
+        let result: Awaited<ReturnType<typeof syncNow>> | undefined;
+        const ms = await timed(async () => {
+          result = await syncNow();
+        });
+        if (result?.error || result?.acked !== n) {
+          throw new Error(`sync of ${n}: ${result?.acked} acknowledged, ${result?.error ?? ''}`);
+        }
+        figures.syncPerEvent.push(ms / n);
+      } finally {
+        await service.stop();
+      }
+    }
+  } finally {
+    db.close();
+    fs.rmSync(file, { force: true });
+  }
+  return figures;
+}
+
 const fmt = (ms: number): string =>
   ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`;
 const x = (r: number): string => `${r.toFixed(2)}×`;
@@ -439,9 +544,11 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimor-bench-'));
   const results = new Map<number, Figures>();
   let sync: Comparison;
+  const growth = new Map<number, GrowthFigures>();
   try {
     for (const rows of SIZES) results.set(rows, await measure(rows, dir));
     sync = await compareSync(dir);
+    for (const n of GROWTH_SIZES) growth.set(n, await growthAt(n, dir));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -493,6 +600,7 @@ async function main(): Promise<void> {
   // The run's summary table: the sync, and enqueue on the largest table.
   summarise('syncNow', sync);
   summarise('enqueue', results.get(SIZES[SIZES.length - 1]!)!.enqueue);
+  reportGrowth(growth, "Node's SQLite");
   if (sync.clientCpu) {
     const { app, bare } = sync.clientCpu;
     console.log(

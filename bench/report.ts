@@ -7,12 +7,17 @@ import { appendFileSync, readFileSync } from 'node:fs';
 
 export const SUMMARY_FILE_ENV = 'TAVIMOR_BENCH_SUMMARY_FILE';
 
-/** The summary's rows, in the order the table lists them. */
+/**
+ * The rows every run has, in the order the table lists them. A benchmark may also record a row
+ * under a label of its own (the growth table's, another benchmark's): those follow, in the
+ * order they were recorded.
+ */
 export const SUMMARY_ROWS = {
   android: 'Android bundle (release compile)',
   web: 'Web entry bundle',
   coldSignedOut: 'First screen, cold, signed out',
   coldSignedIn: 'First screen, cold, signed in',
+  usableSignedIn: 'Button usable, cold, signed in',
   returningSignedOut: 'First screen, returning, signed out',
   returningSignedIn: 'First screen, returning, signed in',
   hermesSignedOut: 'Hermes first screen, signed out',
@@ -21,7 +26,14 @@ export const SUMMARY_ROWS = {
   enqueue: 'enqueue, on 1,000,000 rows',
 } as const;
 
-export type SummaryRow = keyof typeof SUMMARY_ROWS;
+/** A key of SUMMARY_ROWS, or a row's own label. */
+export type SummaryRow = keyof typeof SUMMARY_ROWS | (string & {});
+
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
+/** What the table calls a row. */
+export const rowLabel = (row: SummaryRow): string =>
+  hasOwn(SUMMARY_ROWS, row) ? SUMMARY_ROWS[row as keyof typeof SUMMARY_ROWS] : row;
 
 export interface Figure {
   value: number;
@@ -38,6 +50,8 @@ export interface BudgetResult {
   ratio: number;
   budget: number;
   within: boolean;
+  /** How the ratio spread over the runs it is the median of, e.g. "1.15–1.25x over 3 runs". */
+  spread?: string;
 }
 
 export const megabytes = (bytes: number): Figure => ({
@@ -48,7 +62,7 @@ export const megabytes = (bytes: number): Figure => ({
 export const milliseconds = (ms: number): Figure => ({ value: ms, text: `${ms.toFixed(0)} ms` });
 
 // Three decimals for a ratio, so one a hair over its budget does not print as equal to it.
-const ratioText = (ratio: number) => `${ratio.toFixed(3)}x`;
+export const ratioText = (ratio: number) => `${ratio.toFixed(3)}x`;
 const budgetText = (limit: number) => `${limit.toFixed(2)}x`;
 
 /** The middle of the figures (the mean of the two middle ones for an even count). */
@@ -77,7 +91,7 @@ export function budget(
     within: ratio <= limit,
   };
   console.log(
-    `  ${SUMMARY_ROWS[row]}: app ${app.text}, ${reference.name} ${reference.text}, ` +
+    `  ${rowLabel(row)}: app ${app.text}, ${reference.name} ${reference.text}, ` +
       `ratio ${ratioText(ratio)}, budget ${budgetText(limit)}, ${result.within ? 'within' : 'over'}`,
   );
   recordBudget(result, env);
@@ -90,17 +104,19 @@ export function recordBudget(result: BudgetResult, env: NodeJS.ProcessEnv = proc
   if (file) appendFileSync(file, `${JSON.stringify(result)}\n`);
 }
 
-/** The rows as a Markdown table, in the summary's order. */
+/** The rows as a Markdown table: the known rows in their order, then the others as recorded. */
 export function summaryTable(results: readonly BudgetResult[]): string {
-  const order = Object.keys(SUMMARY_ROWS);
-  const sorted = [...results].sort((a, b) => order.indexOf(a.row) - order.indexOf(b.row));
+  const known = Object.keys(SUMMARY_ROWS);
+  const place = (row: string) => (known.includes(row) ? known.indexOf(row) : known.length);
+  // A stable sort keeps the recorded order among rows of one place.
+  const sorted = [...results].sort((a, b) => place(a.row) - place(b.row));
   return [
     '| Measure | App | Skeleton / reference | Ratio | Budget | Verdict |',
     '| --- | --- | --- | --- | --- | --- |',
     ...sorted.map(
       (r) =>
-        `| ${SUMMARY_ROWS[r.row]} | ${r.app} | ${r.reference} (${r.referenceName}) | ` +
-        `${ratioText(r.ratio)} | at most ${budgetText(r.budget)} | ${r.within ? 'within' : 'over'} |`,
+        `| ${rowLabel(r.row)} | ${r.app} | ${r.reference} (${r.referenceName}) | ` +
+        `${ratioText(r.ratio)}${r.spread ? ` (${r.spread})` : ''} | at most ${budgetText(r.budget)} | ${r.within ? 'within' : 'over'} |`,
     ),
   ].join('\n');
 }

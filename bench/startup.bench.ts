@@ -2,21 +2,35 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type Page,
-} from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import Fastify from 'fastify';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { freshDataDir, newSignInCode, startPreviewService } from '../e2e/support/service';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { registerPreview } from '../server/static';
-import { budget, median, milliseconds, printOwnSummary, type BudgetResult } from './report';
+import {
+  median,
+  milliseconds,
+  printOwnSummary,
+  ratioText,
+  recordBudget,
+  rowLabel,
+  type BudgetResult,
+  type SummaryRow,
+} from './report';
 import { removeAtExit, SKELETON_SELECTOR, skeletonForRun } from './skeleton';
+import {
+  CONTEXT,
+  settle,
+  SIGN_IN_DRAWN,
+  signIn,
+  timeFirstRender,
+  TODAY_DRAWN,
+  TODAY_USABLE,
+  type Marks,
+  type MarkTimes,
+} from './support/page';
 
 // Time to the first screen in headless Chromium on loopback, from navigation to the first
 // render of the screen's own element, for the app signed out (the sign-in screen), the app
@@ -26,81 +40,35 @@ import { removeAtExit, SKELETON_SELECTOR, skeletonForRun } from './skeleton';
 // - cold: a new browser context each visit (nothing cached); signed in, the context starts
 //   with the storage a sign-in left in another context;
 // - returning: one persistent profile per page, visited twice before the measured visits.
-// Rounds interleave every page and mode; medians and min-max. Printed, never asserted.
+// Rounds interleave every page and mode; medians and min-max. Signed in, each visit also times
+// the big button becoming usable (drawn, neither busy nor inert). One run's ratio moves by about
+// ±0.1 on a loaded machine, so the whole is run RUNS times and each ratio is judged on the
+// median of the runs' ratios, printed with their range. Printed, never asserted.
 
-const ROUNDS = 9;
+const RUNS = 3;
+const ROUNDS = 7;
 const PRIMING_VISITS = 2;
-const COLD_BUDGET = 1.3; // the app's cold over the skeleton's cold
+const COLD_BUDGET = 1.3; // the app's cold over the skeleton's cold, signed out
+const COLD_SIGNED_IN_BUDGET = 1.2; // Today drawn, over the skeleton's cold
+const USABLE_BUDGET = 1.45; // Today's button usable, over the skeleton's cold
 const RETURNING_BUDGET = 0.7; // the app's returning over its own cold
-const FIRST_RENDER_TIMEOUT_MS = 30_000;
 
-const CONTEXT: BrowserContextOptions = {
-  viewport: { width: 412, height: 839 },
-  locale: 'en-US',
-  timezoneId: 'Europe/Lisbon',
-};
-
-// Tests run in the page from its first byte on: expressions, true once the screen is drawn.
-const SIGN_IN_DRAWN = `document.querySelector('[aria-label="Edit sign-in code"]')`;
-// Today's big clock button: on screen before any answer from the service (busy until the
-// queue has been read, named by its label meanwhile, by its texts after).
-const TODAY_DRAWN = `Array.from(document.querySelectorAll('[role="button"]')).some((el) =>
-  /^Check (in|out)/.test(el.getAttribute('aria-label') || el.textContent || ''))`;
 const SKELETON_DRAWN = `document.querySelector(${JSON.stringify(SKELETON_SELECTOR)})`;
-
-/**
- * Records, from the very start of the document, when `drawn` first holds. A string, not a
- * function: tsx's helpers around named functions do not exist inside the page.
- */
-function markFirstRender(drawn: string): string {
-  return `(() => {
-    const check = () => {
-      if (window.__firstRender === undefined && (${drawn})) {
-        window.__firstRender = performance.now();
-      }
-    };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true });
-    check();
-  })();`;
-}
-
-async function timeFirstRender(page: Page, url: string, drawn: string): Promise<number> {
-  await page.addInitScript(markFirstRender(drawn));
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { __firstRender?: number }).__firstRender, null, {
-    timeout: FIRST_RENDER_TIMEOUT_MS,
-  });
-  return page.evaluate(() => (window as unknown as { __firstRender: number }).__firstRender);
-}
-
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 interface Target {
   name: string;
   url: string;
-  drawn: string;
+  /** `drawn` always: the first screen; more marks where the page has them. */
+  marks: Marks;
   /** Storage a cold context starts with. */
   storage?: StorageState;
 }
 
-/** Signs in on the page as a person does (taps the code boxes, types the code), up to Today. */
-async function signIn(page: Page, url: string, code: string): Promise<void> {
-  await page.goto(url);
-  const codeRow = page.getByRole('button', { name: 'Edit sign-in code' });
-  await codeRow.click({ timeout: FIRST_RENDER_TIMEOUT_MS });
-  await page.keyboard.type(code, { delay: 20 });
-  await page.waitForFunction(TODAY_DRAWN, null, { timeout: FIRST_RENDER_TIMEOUT_MS });
-}
-
-/** Lets the page finish its start (requests, cache writes) before it is closed. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
-}
-
-async function coldVisit(browser: Browser, target: Target): Promise<number> {
+async function coldVisit(browser: Browser, target: Target): Promise<MarkTimes> {
   const context = await browser.newContext({ ...CONTEXT, storageState: target.storage });
   try {
-    return await timeFirstRender(await context.newPage(), target.url, target.drawn);
+    return await timeFirstRender(await context.newPage(), target.url, target.marks);
   } finally {
     await context.close();
   }
@@ -131,14 +99,14 @@ class ReturningProfile {
   }
 
   /** One visit in a new tab, closed afterwards; `work` defaults to timing the first render. */
-  async visit(work?: (page: Page) => Promise<void>): Promise<number> {
+  async visit(work?: (page: Page) => Promise<void>): Promise<MarkTimes> {
     const page = await this.context.newPage();
     try {
-      let ms = NaN;
+      let times: MarkTimes = {};
       if (work) await work(page);
-      else ms = await timeFirstRender(page, this.target.url, this.target.drawn);
+      else times = await timeFirstRender(page, this.target.url, this.target.marks);
       await settle(page);
-      return ms;
+      return times;
     } finally {
       await page.close();
     }
@@ -151,6 +119,62 @@ class ReturningProfile {
       this.remove();
     }
   }
+}
+
+/** One run's times, per page and mode, in ms from navigation. */
+interface RunFigures {
+  coldOut: number[];
+  coldIn: number[];
+  usableIn: number[];
+  coldSkeleton: number[];
+  returningOut: number[];
+  returningIn: number[];
+  returningUsableIn: number[];
+  returningSkeleton: number[];
+}
+
+const SERIES_LABELS: Record<keyof RunFigures, string> = {
+  coldOut: 'cold, app signed out',
+  coldIn: 'cold, app signed in',
+  usableIn: 'cold, app signed in, button usable',
+  coldSkeleton: 'cold, skeleton',
+  returningOut: 'returning, app signed out',
+  returningIn: 'returning, app signed in',
+  returningUsableIn: 'returning, app signed in, button usable',
+  returningSkeleton: 'returning, skeleton',
+};
+
+/**
+ * A ratio judged on the median of the runs' ratios (each run's medians over its rounds), with
+ * the runs' range; the figures shown are the medians of the runs' medians.
+ */
+function judgeOverRuns(
+  row: SummaryRow,
+  runs: readonly RunFigures[],
+  app: keyof RunFigures,
+  reference: keyof RunFigures,
+  referenceName: string,
+  limit: number,
+): BudgetResult {
+  const ratios = runs.map((r) => median(r[app]) / median(r[reference]));
+  const ratio = median(ratios);
+  const result: BudgetResult = {
+    row,
+    app: milliseconds(median(runs.map((r) => median(r[app])))).text,
+    reference: milliseconds(median(runs.map((r) => median(r[reference])))).text,
+    referenceName,
+    ratio,
+    budget: limit,
+    within: ratio <= limit,
+    spread: `${ratioText(Math.min(...ratios))}–${ratioText(Math.max(...ratios))} over ${runs.length} runs`,
+  };
+  console.log(
+    `  ${rowLabel(row)}: app ${result.app}, ${referenceName} ${result.reference}, ratio ` +
+      `${ratioText(ratio)} (median of ${runs.length} runs, ${result.spread}), budget ` +
+      `${limit.toFixed(2)}x, ${result.within ? 'within' : 'over'}`,
+  );
+  recordBudget(result);
+  return result;
 }
 
 interface Series {
@@ -206,14 +230,22 @@ export async function main(): Promise<void> {
       }
     })();
 
-    const signedOut: Target = { name: 'app signed out', url: service.url, drawn: SIGN_IN_DRAWN };
+    const signedOut: Target = {
+      name: 'app signed out',
+      url: service.url,
+      marks: { drawn: SIGN_IN_DRAWN },
+    };
     const signedIn: Target = {
       name: 'app signed in',
       url: service.url,
-      drawn: TODAY_DRAWN,
+      marks: { drawn: TODAY_DRAWN, usable: TODAY_USABLE },
       storage: signedInStorage,
     };
-    const bare: Target = { name: 'skeleton', url: skeletonServer.url, drawn: SKELETON_DRAWN };
+    const bare: Target = {
+      name: 'skeleton',
+      url: skeletonServer.url,
+      marks: { drawn: SKELETON_DRAWN },
+    };
     const targets = [signedOut, signedIn, bare];
 
     console.log(`  priming a returning profile per page (${PRIMING_VISITS} visits each)...`);
@@ -235,45 +267,43 @@ export async function main(): Promise<void> {
     // One unmeasured cold visit of each, so that none pays for the browser's own first start.
     for (const target of targets) await coldVisit(browser, target);
 
-    const cold = targets.map((t) => ({ label: `cold, ${t.name}`, values: [] as number[] }));
-    const returning = targets.map((t) => ({
-      label: `returning, ${t.name}`,
-      values: [] as number[],
-    }));
-    for (let round = 1; round <= ROUNDS; round++) {
-      for (const [i, target] of targets.entries()) {
-        cold[i]!.values.push(await coldVisit(browser, target));
+    const runs: RunFigures[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      const cold = targets.map(() => [] as MarkTimes[]);
+      const returning = targets.map(() => [] as MarkTimes[]);
+      for (let round = 1; round <= ROUNDS; round++) {
+        for (const [i, target] of targets.entries())
+          cold[i]!.push(await coldVisit(browser, target));
+        for (const [i, profile] of profiles.entries()) returning[i]!.push(await profile.visit());
       }
-      for (const [i, profile] of profiles.entries()) {
-        returning[i]!.values.push(await profile.visit());
+      const series = (visits: MarkTimes[], mark: string) => visits.map((v) => v[mark]!);
+      const figures: RunFigures = {
+        coldOut: series(cold[0]!, 'drawn'),
+        coldIn: series(cold[1]!, 'drawn'),
+        usableIn: series(cold[1]!, 'usable'),
+        coldSkeleton: series(cold[2]!, 'drawn'),
+        returningOut: series(returning[0]!, 'drawn'),
+        returningIn: series(returning[1]!, 'drawn'),
+        returningUsableIn: series(returning[1]!, 'usable'),
+        returningSkeleton: series(returning[2]!, 'drawn'),
+      };
+      runs.push(figures);
+      console.log(`  run ${run}/${RUNS} (${ROUNDS} interleaved rounds):`);
+      for (const [key, label] of Object.entries(SERIES_LABELS)) {
+        console.log(describe({ label, values: figures[key as keyof RunFigures] }));
       }
-      console.log(`  round ${round}/${ROUNDS} done`);
     }
 
-    for (const series of [...cold, ...returning]) console.log(describe(series));
-    const [coldOut, coldIn, coldSkeleton] = cold.map((s) => median(s.values)) as [
-      number,
-      number,
-      number,
+    const judged: [SummaryRow, keyof RunFigures, keyof RunFigures, string, number][] = [
+      ['coldSignedOut', 'coldOut', 'coldSkeleton', 'skeleton cold', COLD_BUDGET],
+      ['coldSignedIn', 'coldIn', 'coldSkeleton', 'skeleton cold', COLD_SIGNED_IN_BUDGET],
+      ['usableSignedIn', 'usableIn', 'coldSkeleton', 'skeleton cold', USABLE_BUDGET],
+      ['returningSignedOut', 'returningOut', 'coldOut', 'app cold', RETURNING_BUDGET],
+      ['returningSignedIn', 'returningIn', 'coldIn', 'app cold', RETURNING_BUDGET],
     ];
-    const [returningOut, returningIn] = returning.map((s) => median(s.values)) as [number, number];
-    const skeletonCold = { ...milliseconds(coldSkeleton), name: 'skeleton cold' };
-    results.push(
-      budget('coldSignedOut', milliseconds(coldOut), skeletonCold, COLD_BUDGET),
-      budget('coldSignedIn', milliseconds(coldIn), skeletonCold, COLD_BUDGET),
-      budget(
-        'returningSignedOut',
-        milliseconds(returningOut),
-        { ...milliseconds(coldOut), name: 'app cold' },
-        RETURNING_BUDGET,
-      ),
-      budget(
-        'returningSignedIn',
-        milliseconds(returningIn),
-        { ...milliseconds(coldIn), name: 'app cold' },
-        RETURNING_BUDGET,
-      ),
-    );
+    for (const [row, app, reference, referenceName, limit] of judged) {
+      results.push(judgeOverRuns(row, runs, app, reference, referenceName, limit));
+    }
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
     data.remove();

@@ -19,6 +19,7 @@ const SCREEN_HEADINGS = {
   History: 'History',
   Shifts: 'Upcoming shifts',
   Leave: 'Leave',
+  Settings: 'Settings',
 } as const;
 const inScreen = (page: Page, tab: keyof typeof SCREEN_HEADINGS) =>
   page.getByRole('main').filter({
@@ -33,15 +34,29 @@ const TAB_CONTENT = {
       .getByText(/\u2192/)
       .first(),
   Leave: (page: Page) => inScreen(page, 'Leave').getByText('No leave requests yet'),
+  // Settings shows the stored profile; it has no list of the service's to be out of date.
+  Settings: (page: Page) => inScreen(page, 'Settings').getByText('Head Office'),
 } as const;
+const DATA_TABS: readonly string[] = ['History', 'Shifts', 'Leave'];
 
-/** Opens History, Shifts and Leave in turn; each shows its data, offline with the notice. */
+/**
+ * Opens every other tab in turn, then the punch list; each shows its data, the service's lists
+ * offline with the notice. Those screens' code is loaded on first use (or once the start has
+ * settled), so this also shows it arrives after a restart.
+ */
 async function visitTabs(page: Page, { offline }: { offline: boolean }): Promise<void> {
-  for (const tab of ['History', 'Shifts', 'Leave'] as const) {
+  for (const tab of ['History', 'Shifts', 'Leave', 'Settings'] as const) {
     await openTab(page, tab);
-    if (offline) await expect(inScreen(page, tab).getByText(OFFLINE)).toBeVisible();
+    if (offline && DATA_TABS.includes(tab)) {
+      await expect(inScreen(page, tab).getByText(OFFLINE)).toBeVisible();
+    }
     await expect(TAB_CONTENT[tab](page)).toBeVisible();
   }
+  await openTab(page, 'Today');
+  await page.getByRole('link', { name: 'Punches on this phone' }).click();
+  await expect(page.getByRole('heading', { name: 'Punches on this phone' })).toBeVisible();
+  await expect(page.getByText('Sent', { exact: true })).toHaveCount(2);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 }
 
 test.describe('a start without the service', () => {
@@ -57,7 +72,6 @@ test.describe('a start without the service', () => {
     await expect(inScreen(page, 'Today').getByText('Synced', { exact: true })).toBeVisible();
     await expect(inScreen(page, 'Today').getByText(/ - Check-out$/)).toHaveCount(1);
     await visitTabs(page, { offline: false });
-    await openTab(page, 'Today');
     // The saved copy is written at most once a second.
     await page.waitForTimeout(1500);
 
@@ -72,9 +86,8 @@ test.describe('a start without the service', () => {
     await snapshot(page, 'cold-start-offline-today');
 
     await visitTabs(page, { offline: true });
-    await snapshot(page, 'cold-start-offline-leave');
+    await snapshot(page, 'cold-start-offline-punches');
 
-    await openTab(page, 'Today');
     await checkInButton(page).click();
     await expect(page.getByText('Sync failed - tap to retry')).toBeVisible();
     await expect(checkOutButton(page)).toBeVisible();

@@ -246,3 +246,32 @@ describe('the Compose and worklets stand-ins', () => {
     expect(value.worklets).toEqual({});
   });
 });
+
+describe("the app's expo-sqlite import", () => {
+  /** What the config resolves `expo-sqlite` to for a file importing it from `origin`. */
+  function resolvedFor(origin: string): Resolution {
+    const script = `
+      const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
+      process.stdout.write(JSON.stringify(config.resolver.resolveRequest(
+        { dev: false, originModulePath: ${JSON.stringify(origin)},
+          resolveRequest: () => ({ type: 'sourceFile', filePath: ${JSON.stringify(PASSED_ON)} }) },
+        'expo-sqlite', 'web')));`;
+    return JSON.parse(
+      execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' }),
+    );
+  }
+
+  it("is the package's database module, which opens databases, for the app's sources only", () => {
+    const resolution = resolvedFor(path.join(ROOT, 'src/clock/queue.ts'));
+    expect(resolution).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(ROOT, 'node_modules/expo-sqlite/build/SQLiteDatabase.js'),
+    });
+    const database = jest.requireActual((resolution as { filePath: string }).filePath);
+    expect(database.openDatabaseAsync).toEqual(expect.any(Function));
+    expect(resolvedFor(path.join(ROOT, 'node_modules/some-package/index.js'))).toEqual({
+      type: 'sourceFile',
+      filePath: PASSED_ON,
+    });
+  });
+});

@@ -31,6 +31,15 @@ const STAND_INS: Record<string, unknown> = {
     nativeApplicationVersion: '0.1.0',
   },
   'expo-crypto': { randomUUID },
+  // The app queue's file handling; benchmarks open their own database files.
+  'expo-file-system/legacy': {
+    getInfoAsync: () => {
+      throw new Error('The benchmark opens its own database; the app queue is not used here.');
+    },
+    moveAsync: () => {
+      throw new Error('The benchmark opens its own database; the app queue is not used here.');
+    },
+  },
   'expo-sqlite': {
     openDatabaseAsync: () => {
       throw new Error('The benchmark opens its own database; the app queue is not used here.');

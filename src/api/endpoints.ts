@@ -1,8 +1,7 @@
-import * as Application from 'expo-application';
-
 import { getActiveLocale, serviceFailureText, translate, translateAsync } from '../i18n';
 import { API_BASE_PATH, api, type ApiResult } from './client';
 import { getDeviceId } from './deviceId';
+import { nativeAppVersion } from './platformIds';
 import { ApiError, retryAfterMsOf } from './errors';
 import {
   clockEventsAckSchema,
@@ -96,17 +95,12 @@ function nonBlank(value: string | null | undefined): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
-function appVersion(): string | undefined {
-  const version = Application.nativeApplicationVersion;
-  return typeof version === 'string' && version !== '' ? version : undefined;
-}
-
 export async function redeem(input: RedeemInput): Promise<RedeemResponse> {
   const deviceId = await getDeviceId();
   const body: Record<string, string> = { code: input.code, deviceId };
   withOptional(body, 'pushToken', input.pushToken);
   body.platform = 'android';
-  withOptional(body, 'appVersion', appVersion());
+  withOptional(body, 'appVersion', nativeAppVersion() ?? undefined);
   return expectBody(
     await api.post(`${BASE}/auth/redeem`, body),
     'api.signIn',

@@ -9,7 +9,7 @@ export {
 } from './client';
 export type { ApiConfig, ApiResult, QueryParams } from './client';
 export { DEVICE_ID_KEY, getDeviceId } from './deviceId';
-export { randomUUID } from './platformIds';
+export { nativeAppVersion, randomUUID } from './platformIds';
 export {
   createLeaveRequest,
   fetchHourBank,

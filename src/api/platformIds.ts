@@ -5,6 +5,11 @@ import type { PlatformIds } from './platformIds.types';
 
 export const randomUUID: PlatformIds['randomUUID'] = expoRandomUUID;
 
+export const nativeAppVersion: PlatformIds['nativeAppVersion'] = () => {
+  const version = Application.nativeApplicationVersion;
+  return typeof version === 'string' && version !== '' ? version : null;
+};
+
 export const androidId: PlatformIds['androidId'] = () => {
   try {
     const id = Application.getAndroidId();

@@ -4,4 +4,6 @@ export interface PlatformIds {
   randomUUID: () => string;
   /** The phone's Android ID, or null where there is none. */
   androidId: () => string | null;
+  /** The installed app's version ("1.2.0"), or null where the platform has none. */
+  nativeAppVersion: () => string | null;
 }

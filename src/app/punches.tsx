@@ -1,1 +1,6 @@
-export { PunchesScreen as default } from '../screens/punches';
+import { lazyScreen } from '../shell';
+
+export default lazyScreen(
+  () => import('../screens/punches'),
+  (m) => m.PunchesScreen,
+);

@@ -3,6 +3,7 @@ export {
   enqueue,
   getPending,
   getSendable,
+  getSendablePage,
   getRecent,
   getLatestAny,
   getLatestOf,

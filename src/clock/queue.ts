@@ -1,5 +1,5 @@
 // The app's one queue: expo-sqlite on the phone (and its wasm build on the web).
-import * as SQLite from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { clockOffsetMs, randomUUID } from '../api';
 
@@ -7,18 +7,22 @@ import { queueFileName, setAsideQueueFile } from './queueFile';
 import { noteQueueSetAside } from './queueNotice';
 import { createQueue, SENT_RETENTION_DAYS, type Queue, type QueueDatabase } from './queueStore';
 
+// Loaded with the first opening: a start signed out never needs it, and in the preview it is a
+// chunk of its own (with the engine's worker), fetched as soon as the queue is wanted.
+const sqlite = () => import('expo-sqlite');
+
 /**
  * A file that is not a database is closed, kept aside under a name with the time (never
  * deleted), and a new queue file is opened; the employee is told once.
  */
 async function replaceUnreadable(unreadable: QueueDatabase): Promise<QueueDatabase> {
-  const conn = unreadable as SQLite.SQLiteDatabase;
+  const conn = unreadable as SQLiteDatabase;
   await conn.closeAsync().catch(() => undefined);
   const at = new Date();
   const next = await setAsideQueueFile(conn.databasePath, at);
   console.warn('[queue] the queue file was not a database; it was kept aside, a new one opened');
   await noteQueueSetAside(at.getTime());
-  return SQLite.openDatabaseAsync(next);
+  return (await sqlite()).openDatabaseAsync(next);
 }
 
 /**
@@ -27,7 +31,7 @@ async function replaceUnreadable(unreadable: QueueDatabase): Promise<QueueDataba
  */
 export function createAppQueue(): Queue {
   return createQueue({
-    openDatabase: async () => SQLite.openDatabaseAsync(await queueFileName()),
+    openDatabase: async () => (await sqlite()).openDatabaseAsync(await queueFileName()),
     replaceUnreadable,
     randomUUID,
     clockOffsetMs,
@@ -41,6 +45,8 @@ export const {
   enqueue,
   getPending,
   getSendable,
+  getSendablePage,
+  getLastSeq,
   getRecent,
   getLatestAny,
   getLatestOf,

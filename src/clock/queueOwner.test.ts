@@ -150,6 +150,103 @@ describe('schema versions', () => {
   });
 });
 
+/** Every table, column, index and trigger of a database, in a form two files compare by. */
+function schemaOf(db: import('better-sqlite3').Database) {
+  const objects = db
+    .prepare(
+      "SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .all() as { type: string; name: string; tbl_name: string }[];
+  return objects.map((o) => ({
+    ...o,
+    detail:
+      o.type === 'table'
+        ? db.pragma(`table_xinfo(${o.name})`)
+        : o.type === 'index'
+          ? db.pragma(`index_xinfo(${o.name})`)
+          : // A trigger's text is the one record of what it does.
+            (
+              db.prepare('SELECT sql FROM sqlite_master WHERE name = ?').get(o.name) as {
+                sql: string;
+              }
+            ).sql,
+  }));
+}
+
+describe('a new file and a migrated one', () => {
+  const store = () => require('./queueStore') as typeof import('./queueStore');
+
+  it('a new file is made in one exchange at the current version', async () => {
+    const clock = freshClock();
+    const exec = jest.spyOn(SQLite.SQLiteDatabase.prototype, 'execAsync');
+    await clock.countPending();
+    // Besides the opening's probe of the file, one script makes the whole schema.
+    const schemaWork = exec.mock.calls.filter(([sql]) => /CREATE|ALTER|BEGIN/.test(sql));
+    expect(schemaWork).toHaveLength(1);
+    expect(schemaWork[0]![0]).toMatch(/^BEGIN IMMEDIATE;[^]*COMMIT;$/);
+    expect((await raw()).pragma('user_version', { simple: true })).toBe(
+      store().QUEUE_SCHEMA_VERSION,
+    );
+  });
+
+  // Generic over the steps: a file left at any earlier version, rows in it, migrates to exactly
+  // the schema a new file gets, and its tally counts the rows it held.
+  it.each(Array.from({ length: store().QUEUE_SCHEMA_VERSION }, (_, from) => from))(
+    'a file at version %i migrates to the schema of a new file, its counts intact',
+    async (from) => {
+      freshClock();
+      await freshClock().countPending();
+      const fresh = schemaOf(await raw());
+
+      resetSqliteDirectory();
+      await writeFirstSchemaQueue();
+      const { QUEUE_MIGRATIONS } = store();
+      const db = await raw();
+      db.exec(QUEUE_MIGRATIONS.slice(0, from).join('\n'));
+      db.pragma(`user_version = ${from}`);
+      db.close();
+      const clock = freshClock();
+      await expect(clock.countPending()).resolves.toBe(2);
+      await expect(clock.countSendable('id:ana')).resolves.toBe(2);
+      expect(schemaOf(await raw())).toEqual(fresh);
+    },
+  );
+
+  it('keeps the counts equal to the rows through every write', async () => {
+    const clock = freshClock();
+    const rows: QueueRow[] = [];
+    for (const [i, employeeKey] of ['id:ana', null, 'id:bea', 'id:ana', null].entries()) {
+      atTime(NOW - 100 * DAY + i * 60_000);
+      rows.push(await clock.enqueue({ type: 'CHECK_IN', employeeKey }));
+    }
+    jest.restoreAllMocks();
+    const db = await raw();
+    const tally = () =>
+      db
+        .prepare('SELECT status, employeeKey, n FROM clock_event_tally WHERE n > 0 ORDER BY 1, 2')
+        .all();
+    const counted = () =>
+      db
+        .prepare(
+          'SELECT status, employeeKey, COUNT(*) AS n FROM clock_event_queue GROUP BY 1, 2 ORDER BY 1, 2',
+        )
+        .all();
+    const steps: [string, () => Promise<unknown>][] = [
+      ['enqueue', () => Promise.resolve()],
+      ['markSynced', () => clock.markSynced(rows.slice(0, 3).map((r) => r.eventId))],
+      ['markSynced again', () => clock.markSynced([rows[0]!.eventId])],
+      ['markFailed', () => clock.markFailed(rows[3]!.eventId, 'Invalid event')],
+      ['pruneSyncedBefore', () => clock.pruneSyncedBefore(NOW)],
+    ];
+    for (const [name, write] of steps) {
+      await write();
+      expect({ name, tally: tally() }).toEqual({ name, tally: counted() });
+    }
+    await expect(clock.countSendable('id:ana')).resolves.toBe(1);
+    await expect(clock.countOthersWaiting(null)).resolves.toBe(0);
+  });
+});
+
 describe('punches per employee', () => {
   /** Rows for two employees and one ownerless, one minute apart, in the given order. */
   async function seed(clock: Clock, owners: (string | null)[]): Promise<QueueRow[]> {
@@ -228,6 +325,83 @@ describe('punches per employee', () => {
     const unsent = await clock.getUnsentOf('id:ana', NOW + 60_000);
     expect(unsent.map((r) => r.eventId)).toEqual(
       [rows[1], rows[4], rows[5]].map((r) => r!.eventId),
+    );
+  });
+
+  it('pages the sendable rows oldest first, as the one full read orders them', async () => {
+    const clock = freshClock();
+    // Equal timestamps too, across owners: the event id orders them, so no row is lost.
+    const owners = ['id:ana', null, 'id:bea', 'id:ana', null, 'id:ana', 'id:ana', 'id:bea'];
+    const rows: QueueRow[] = [];
+    for (const [i, employeeKey] of owners.entries()) {
+      atTime(NOW + Math.floor(i / 3) * 60_000);
+      rows.push(await clock.enqueue({ type: 'CHECK_IN', employeeKey }));
+    }
+    jest.restoreAllMocks();
+    await clock.markSynced([rows[5]!.eventId]);
+    for (const key of ['id:ana', null]) {
+      const all = await clock.getSendable(key);
+      for (const limit of [1, 2, 4, 10]) {
+        const seen: QueueRow[] = [];
+        let page: QueueRow[];
+        do {
+          page = await clock.getSendablePage(key, seen[seen.length - 1] ?? null, limit);
+          seen.push(...page);
+        } while (page.length === limit);
+        expect(seen).toEqual(all);
+      }
+    }
+    expect(await clock.getSendable('id:ana')).toHaveLength(5);
+  });
+
+  it('counts from the tally and pages through the status and owner index', async () => {
+    const clock = freshClock();
+    await clock.countPending();
+    const { QUEUE_SQL } = require('./queueStore') as typeof import('./queueStore');
+    const db = await raw();
+    const plan = (sql: string, params: unknown[]): string =>
+      db
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...params)
+        .map((r) => (r as { detail: string }).detail)
+        .join('\n');
+    for (const sql of [
+      QUEUE_SQL.countPending,
+      QUEUE_SQL.countSendable,
+      QUEUE_SQL.countOthersPending,
+    ]) {
+      const params = ['pending', 'k'].slice(0, (sql.match(/\?/g) ?? []).length);
+      expect(plan(sql, params)).not.toMatch(/clock_event_queue/);
+      expect(plan(sql, params)).toMatch(/clock_event_tally USING INDEX idx_tally_status_owner/);
+    }
+    const page = plan(QUEUE_SQL.sendablePage, [
+      'pending',
+      'k',
+      '',
+      '',
+      9,
+      5,
+      'pending',
+      '',
+      '',
+      9,
+      5,
+      5,
+    ]);
+    expect(page.match(/USING INDEX idx_queue_status_owner_time/g)).toHaveLength(2);
+    // Each arm comes out of the index in order and stops at the limit: what is sorted is the
+    // page, never the waiting rows.
+    const steps = db
+      .prepare(`EXPLAIN QUERY PLAN ${QUEUE_SQL.sendablePage}`)
+      .all('pending', 'k', '', '', 9, 5, 'pending', '', '', 9, 5, 5) as {
+      id: number;
+      parent: number;
+      detail: string;
+    }[];
+    const arms = steps.filter((r) => r.detail.startsWith('CO-ROUTINE')).map((r) => r.id);
+    expect(arms).toHaveLength(2);
+    expect(steps.filter((r) => arms.includes(r.parent) && /TEMP B-TREE/.test(r.detail))).toEqual(
+      [],
     );
   });
 

@@ -84,6 +84,29 @@ CREATE INDEX IF NOT EXISTS idx_queue_seq ON clock_event_queue (seq);`,
   // Why the app itself set a punch aside (a code, shown in the language of the moment), beside
   // the service's own text in lastError.
   `ALTER TABLE clock_event_queue ADD COLUMN failureCode TEXT;`,
+  // A long queue (100,000 waiting punches) stays as quick as a short one. The counts read a
+  // tally the triggers keep per status and employee, so no count walks the rows; the sending
+  // reads one employee's waiting rows a page at a time, oldest first, through the second index.
+  `CREATE INDEX IF NOT EXISTS idx_queue_status_owner_time ON clock_event_queue (status, employeeKey, timestampDeviceEpochMs, eventId);
+CREATE TABLE IF NOT EXISTS clock_event_tally (status TEXT NOT NULL, employeeKey TEXT, n INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS idx_tally_status_owner ON clock_event_tally (status, employeeKey);
+INSERT INTO clock_event_tally (status, employeeKey, n)
+  SELECT status, employeeKey, COUNT(*) FROM clock_event_queue GROUP BY status, employeeKey;
+CREATE TRIGGER IF NOT EXISTS clock_event_tally_insert AFTER INSERT ON clock_event_queue BEGIN
+  INSERT INTO clock_event_tally (status, employeeKey, n) SELECT NEW.status, NEW.employeeKey, 0
+    WHERE NOT EXISTS (SELECT 1 FROM clock_event_tally WHERE status = NEW.status AND employeeKey IS NEW.employeeKey);
+  UPDATE clock_event_tally SET n = n + 1 WHERE status = NEW.status AND employeeKey IS NEW.employeeKey;
+END;
+CREATE TRIGGER IF NOT EXISTS clock_event_tally_delete AFTER DELETE ON clock_event_queue BEGIN
+  UPDATE clock_event_tally SET n = n - 1 WHERE status = OLD.status AND employeeKey IS OLD.employeeKey;
+END;
+CREATE TRIGGER IF NOT EXISTS clock_event_tally_update AFTER UPDATE OF status, employeeKey ON clock_event_queue
+  WHEN OLD.status IS NOT NEW.status OR OLD.employeeKey IS NOT NEW.employeeKey BEGIN
+  UPDATE clock_event_tally SET n = n - 1 WHERE status = OLD.status AND employeeKey IS OLD.employeeKey;
+  INSERT INTO clock_event_tally (status, employeeKey, n) SELECT NEW.status, NEW.employeeKey, 0
+    WHERE NOT EXISTS (SELECT 1 FROM clock_event_tally WHERE status = NEW.status AND employeeKey IS NEW.employeeKey);
+  UPDATE clock_event_tally SET n = n + 1 WHERE status = NEW.status AND employeeKey IS NEW.employeeKey;
+END;`,
 ];
 
 export const QUEUE_SCHEMA_VERSION = QUEUE_MIGRATIONS.length;
@@ -109,9 +132,41 @@ const ownArm = (owner: string): string =>
   'AND timestampDeviceEpochMs >= ? AND (timestampDeviceEpochMs, eventId) < (?, ?) ' +
   'ORDER BY timestampDeviceEpochMs DESC, eventId DESC LIMIT ?)';
 
+// One employee's waiting rows and the ownerless ones, oldest first, after a cursor (time,
+// eventId) and recorded up to a sequence number: each arm is one range of the (status,
+// employee, time, id) index, stopped at the limit, so a page costs the same however many rows
+// wait. Binds per arm: status, [key,] cursor time, cursor id, last sequence, limit; then the
+// limit once more.
+const sendableArm = (owner: string): string =>
+  `SELECT * FROM (SELECT ${COLUMNS} FROM clock_event_queue WHERE status = ? AND ${owner} ` +
+  'AND (timestampDeviceEpochMs, eventId) > (?, ?) AND IFNULL(seq, 0) <= ? ' +
+  'ORDER BY timestampDeviceEpochMs ASC, eventId ASC LIMIT ?)';
+
+// Less than any text of digits: the cursor of a first page, oldest first.
+const OLDEST_CURSOR = '';
+
+// Sums of the tally the triggers keep: a count costs the same for 10 rows or 100,000.
+const tallied = (where: string): string =>
+  `SELECT COALESCE(SUM(n), 0) AS n FROM clock_event_tally WHERE ${where}`;
+
+/**
+ * Run together when a file holds no queue yet: the whole history of the schema in one
+ * transaction, so a first start pays one exchange with the database instead of one per step.
+ */
+const CREATE_CURRENT = (): string =>
+  `BEGIN IMMEDIATE;\n${QUEUE_SCHEMA}\n${QUEUE_MIGRATIONS.join('\n')}\n` +
+  `PRAGMA user_version = ${QUEUE_SCHEMA_VERSION};\nCOMMIT;`;
+
 /** The statements, exported so the benchmark can time each one bare. */
 export const QUEUE_SQL = {
   userVersion: 'PRAGMA user_version',
+  // The version and whether the table exists, in one read: what the opening decides by.
+  schemaState:
+    'SELECT user_version AS version, EXISTS (SELECT 1 FROM sqlite_master ' +
+    "WHERE type = 'table' AND name = 'clock_event_queue') AS made FROM pragma_user_version",
+  // 16 MB of page cache instead of SQLite's 2 MB: a queue of 100,000 punches is about 32 MB, and
+  // its indexes' pages then stay in memory between reads. Memory grows only as pages are read.
+  cacheSize: 'PRAGMA cache_size = -16384',
   // The sequence is taken inside the statement, so two connections cannot draw the same one.
   insert:
     'INSERT INTO clock_event_queue (eventId, type, dateLocal, timeLocal, timestampDeviceIso, ' +
@@ -133,7 +188,11 @@ export const QUEUE_SQL = {
   // What a synchronisation for one employee may send: theirs and the ownerless rows.
   sendable:
     `SELECT ${COLUMNS} FROM clock_event_queue WHERE status = ? ` +
-    'AND (employeeKey IS NULL OR employeeKey = ?) ORDER BY timestampDeviceEpochMs ASC',
+    'AND (employeeKey IS NULL OR employeeKey = ?) ORDER BY timestampDeviceEpochMs ASC, eventId ASC',
+  sendablePage:
+    `SELECT ${COLUMNS} FROM (${sendableArm('employeeKey = ?')} UNION ALL ` +
+    `${sendableArm('employeeKey IS NULL')}) ` +
+    'ORDER BY timestampDeviceEpochMs ASC, eventId ASC LIMIT ?',
   // Newest rows first, through the (status, time) index: a plain ORDER BY ... DESC LIMIT n
   // cannot use that index and sorts the whole table. Walk the distinct statuses (one seek each),
   // take the newest n rows of each, and keep the newest n of those: the same rows, at a cost
@@ -151,14 +210,12 @@ export const QUEUE_SQL = {
     `SELECT ${COLUMNS} FROM (${ownArm('employeeKey = ?')} UNION ALL ` +
     `${ownArm('employeeKey IS NULL')}) ` +
     'ORDER BY timestampDeviceEpochMs DESC, eventId DESC LIMIT ?',
-  countPending: 'SELECT COUNT(*) AS n FROM clock_event_queue WHERE status = ?',
-  countSendable:
-    'SELECT COUNT(*) AS n FROM clock_event_queue WHERE status = ? ' +
-    'AND (employeeKey IS NULL OR employeeKey = ?)',
+  // The last recording sequence drawn: what a run of the synchronisation sends up to.
+  lastSeq: 'SELECT IFNULL(MAX(seq), 0) AS n FROM clock_event_queue',
+  countPending: tallied('status = ?'),
+  countSendable: tallied('status = ? AND (employeeKey IS NULL OR employeeKey = ?)'),
   // Pending rows of anyone but the given employee; with no employee given, every owned row.
-  countOthersPending:
-    'SELECT COUNT(*) AS n FROM clock_event_queue WHERE status = ? ' +
-    'AND employeeKey IS NOT NULL AND employeeKey IS NOT ?',
+  countOthersPending: tallied('status = ? AND employeeKey IS NOT NULL AND employeeKey IS NOT ?'),
   unsentSince:
     `SELECT ${COLUMNS} FROM clock_event_queue WHERE status IN (?, ?) ` +
     'AND timestampDeviceEpochMs >= ? AND (employeeKey IS NULL OR employeeKey = ?) ' +
@@ -225,6 +282,19 @@ export interface Queue {
   getPending(): Promise<QueueRow[]>;
   /** Pending rows one employee's synchronisation may send (theirs and ownerless), oldest first. */
   getSendable(employeeKey: string | null): Promise<QueueRow[]>;
+  /**
+   * The same rows a page at a time: those after `after` (the last row of the page before; the
+   * oldest when absent) recorded up to `throughSeq` (all when absent), at most `limit` of them.
+   * A page costs the same however many wait.
+   */
+  getSendablePage(
+    employeeKey: string | null,
+    after: PunchCursor | null,
+    limit: number,
+    throughSeq?: number,
+  ): Promise<QueueRow[]>;
+  /** The recording sequence of the last punch recorded; 0 for an empty queue. */
+  getLastSeq(): Promise<number>;
   getRecent(limit?: number): Promise<QueueRow[]>;
   /** The last row recorded (by recording order) that was not refused, or null. */
   getLatestAny(): Promise<QueueRow | null>;
@@ -266,10 +336,24 @@ const changesOf = (result: unknown): number => {
 
 /** Brings the table to the current version, in one transaction that no other writer can split. */
 async function migrate(conn: QueueDatabase): Promise<void> {
+  const state = await conn.getFirstAsync<{ version: number; made: number }>(
+    QUEUE_SQL.schemaState,
+    [],
+  );
+  if ((state?.version ?? 0) >= QUEUE_SCHEMA_VERSION) return;
+  if (!state?.made) {
+    try {
+      await conn.execAsync(CREATE_CURRENT());
+      return;
+    } catch {
+      // Another connection made the table meanwhile (a step then finds its column there): undo
+      // and take the careful way below, which reads the version under the write lock.
+      await conn.execAsync('ROLLBACK').catch(() => {});
+    }
+  }
   const versionOf = async (): Promise<number> =>
     (await conn.getFirstAsync<{ user_version: number }>(QUEUE_SQL.userVersion, []))?.user_version ??
     0;
-  if ((await versionOf()) >= QUEUE_SCHEMA_VERSION) return;
   // Another connection to the same file may be migrating too: the version is read again once
   // the write lock is held, so the steps run once.
   await conn.execAsync('BEGIN IMMEDIATE');
@@ -304,6 +388,9 @@ export function createQueue(deps: CreateQueueOptions): Queue {
   // a truncated copy) fails at its first statement: it is replaced once, when the app can.
   const openMigrated = async (): Promise<QueueDatabase> => {
     const conn = await deps.openDatabase();
+    // Not waited for: the statements after it run after it on the same connection, and a
+    // failure only leaves SQLite's default cache.
+    conn.runAsync(QUEUE_SQL.cacheSize, []).catch(() => {});
     try {
       // A plain statement first: the browser build reports a failed read through a prepared
       // statement only as a failure to finalise it, which hides why.
@@ -429,6 +516,29 @@ export function createQueue(deps: CreateQueueOptions): Queue {
 
     async getSendable(employeeKey) {
       return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.sendable, ['pending', employeeKey]);
+    },
+
+    async getSendablePage(employeeKey, after, limit, throughSeq = Number.MAX_SAFE_INTEGER) {
+      const time = after?.timestampDeviceEpochMs ?? OLDEST_CURSOR;
+      const id = after?.eventId ?? '';
+      return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.sendablePage, [
+        'pending',
+        employeeKey,
+        time,
+        id,
+        throughSeq,
+        limit,
+        'pending',
+        time,
+        id,
+        throughSeq,
+        limit,
+        limit,
+      ]);
+    },
+
+    async getLastSeq() {
+      return count(QUEUE_SQL.lastSeq, []);
     },
 
     async getRecent(limit = DEFAULT_RECENT_LIMIT) {

@@ -371,13 +371,33 @@ describe('outcomes of a failed request', () => {
     const joined = sync.syncNow();
     await expect(first).rejects.toBe(broken);
     await expect(joined).rejects.toBe(broken);
-    jest.spyOn(queue, 'getSendable').mockRejectedValueOnce(broken);
+    jest.spyOn(queue, 'getSendablePage').mockRejectedValueOnce(broken);
     await expect(sync.syncNow()).rejects.toBe(broken);
     await expect(sync.syncNow()).resolves.toMatchObject({ attempted: 3, failed: 1 });
   });
 });
 
 describe('batches', () => {
+  it('reads the waiting rows a batch at a time, each page once the batch before it was sent', async () => {
+    const log: string[] = [];
+    start((req) => {
+      log.push(`post ${req.events.length}`);
+      return { status: 200, body: { ackedEventIds: req.events.map((e) => e.eventId) } };
+    });
+    await pendingRows(5);
+    const paged = {
+      ...queue,
+      getSendablePage: async (...args: Parameters<Queue['getSendablePage']>) => {
+        const page = await queue.getSendablePage(...args);
+        log.push(`page ${page.length}`);
+        return page;
+      },
+    };
+    const syncNow = sync.createSyncNow(paged, { batchSize: 2 });
+    await expect(syncNow()).resolves.toEqual({ attempted: 5, acked: 5, failed: 0 });
+    expect(log).toEqual(['page 2', 'post 2', 'page 2', 'post 2', 'page 1', 'post 1']);
+  });
+
   it('delivers 20,001 pending events to the development service, oldest first, none failed', async () => {
     const devService = await startTestService();
     try {

@@ -109,7 +109,10 @@ export const RETRY_AFTER_LIMIT_MS = 30_000;
  */
 export const MAX_UNCONFIRMED_TOO_LARGE = 3;
 
-export type SyncQueue = Pick<Queue, 'getSendable' | 'countSendable' | 'markSynced' | 'markFailed'>;
+export type SyncQueue = Pick<
+  Queue,
+  'getSendablePage' | 'getLastSeq' | 'countSendable' | 'markSynced' | 'markFailed'
+>;
 
 export interface SyncOptions {
   /** The largest batch, a whole number of at least 1; only tests change it. */
@@ -144,8 +147,9 @@ interface RunOutcome {
  * sign-in; the service would credit them to whoever's session carried them. Should the
  * session change between two batches, the run stops there.
  *
- * A run reads those pending rows once (`readSendable`) and sends them oldest first in batches
- * of at most `batchSize`, marking each batch's acknowledged rows before the next is sent. Only
+ * A run reads those pending rows a page at a time as it gets to them (`readSendable`), so the
+ * first batch leaves at once however many wait, and sends them oldest first in batches of at
+ * most `batchSize`, marking each batch's acknowledged rows before the next is sent. Only
  * identifiers of the batch are marked and counted: an acknowledgement naming anything else (an
  * unknown event, another employee's punch) says nothing about those.
  *
@@ -175,7 +179,24 @@ export function createSyncNow(
   }: SyncOptions = {},
 ): () => Promise<SyncResult> {
   // The rows one run sends, in the order it sends them: the one place a run reads the queue.
-  const readSendable = (owner: string | null): Promise<QueueRow[]> => queue.getSendable(owner);
+  // Those recorded before the run began: `upTo(n)` reads pages (of at least a batch) after the
+  // last row read until n rows are known or none are left; punches made meanwhile wait for the
+  // run after.
+  const readSendable = async (owner: string | null) => {
+    const rows: QueueRow[] = [];
+    const throughSeq = await queue.getLastSeq();
+    let exhausted = false;
+    const upTo = async (n: number): Promise<void> => {
+      while (!exhausted && rows.length < n) {
+        const limit = Math.max(n - rows.length, batchSize);
+        const after = rows[rows.length - 1] ?? null;
+        const page = await queue.getSendablePage(owner, after, limit, throughSeq);
+        rows.push(...page);
+        if (page.length < limit) exhausted = true;
+      }
+    };
+    return { rows, upTo };
+  };
 
   // Sends one batch and marks what the service acknowledged of it; raises on any failure.
   async function deliver(batch: readonly QueueRow[]): Promise<number> {
@@ -197,7 +218,8 @@ export function createSyncNow(
 
   async function runOnce(): Promise<RunOutcome> {
     const owner = await currentEmployeeKey();
-    const rows = await readSendable(owner);
+    const sendable = await readSendable(owner);
+    const rows = sendable.rows;
     let size = batchSize;
     let start = 0;
     let attempted = 0;
@@ -211,7 +233,9 @@ export function createSyncNow(
       leftWaiting: attempted - acked - setAside,
       owner,
     });
-    while (start < rows.length) {
+    for (;;) {
+      await sendable.upTo(start + size);
+      if (start >= rows.length) break;
       // The rest waits for the next run, which reads the new session's rows.
       if ((await currentEmployeeKey()) !== owner) break;
       const batch = rows.slice(start, start + size);

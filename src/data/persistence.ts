@@ -6,10 +6,9 @@ import {
   type PersistedClient,
   type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
-import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { parseAnswer, savedDataSchemas, type Schema } from '../api';
+import { nativeAppVersion, parseAnswer, savedDataSchemas, type Schema } from '../api';
 import { employeeKeyOf } from '../model';
 import { useAuthStore } from '../session';
 import { employeeOfKey } from './keys';
@@ -25,7 +24,7 @@ export const SAVED_DATA_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 const SAVED_DATA_FORM = 1;
 
 function appVersion(): string {
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? 'unknown';
+  return nativeAppVersion() ?? Constants.expoConfig?.version ?? 'unknown';
 }
 
 /** Saved data of another app version or another form is dropped at restore. */

@@ -26,7 +26,8 @@ export {
 } from './missedCheckoutReminder';
 export { registerForPushAsync } from './push';
 export { cancelShiftReminders, setShiftReminders } from './shiftReminders';
-export { cancelRemindersOf, isOwnReminder, reminderData } from './reminderOwner';
+export { isOwnReminder, reminderData } from './reminderOwner';
+export { cancelRemindersOf } from './reminderWithdrawal';
 export {
   dismissNotification,
   registerReminderCategories,

@@ -3,7 +3,6 @@
 // that has both, for the employee signed in now. A notification from anywhere else (a push,
 // another install's data copied over) has no mark and asks for nothing.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Notifications from 'expo-notifications';
 
 import { randomUUID } from '../api';
 
@@ -49,38 +48,5 @@ export async function isOwnReminder(
     return typeof data.origin === 'string' && data.origin === (await originMark());
   } catch {
     return false;
-  }
-}
-
-/**
- * Withdraws every reminder of `employeeKey`: those scheduled and not yet shown, and those in
- * the tray (the user's sign-out). Failures are quiet: a reminder left behind cannot act, as
- * its key no longer matches anyone signed in.
- */
-export async function cancelRemindersOf(employeeKey: string): Promise<void> {
-  const mine = (data: unknown): boolean =>
-    typeof data === 'object' &&
-    data !== null &&
-    (data as { employeeKey?: unknown }).employeeKey === employeeKey;
-  try {
-    for (const request of await Notifications.getAllScheduledNotificationsAsync()) {
-      if (mine(request.content.data)) {
-        await Notifications.cancelScheduledNotificationAsync(request.identifier).catch(
-          () => undefined,
-        );
-      }
-    }
-    for (const shown of await Notifications.getPresentedNotificationsAsync()) {
-      if (mine(shown.request.content.data)) {
-        await Notifications.dismissNotificationAsync(shown.request.identifier).catch(
-          () => undefined,
-        );
-      }
-    }
-  } catch (error) {
-    console.warn(
-      '[notifications] could not withdraw the reminders:',
-      error instanceof Error ? error.message : String(error),
-    );
   }
 }

@@ -1,5 +1,7 @@
 import { APP_LOCALES, en, translations } from '.';
 import baseline from './catalog.baseline.json';
+import { ptBRTexts } from './catalog/ptBR';
+import { ptPTTexts } from './catalog/ptPT';
 
 const keysOf = (table: object) => Object.keys(table).sort();
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
@@ -167,6 +169,15 @@ describe('message catalog', () => {
   it('has the same keys in every table, with en as the English table', () => {
     for (const locale of APP_LOCALES) expect(keysOf(translations[locale])).toEqual(keysOf(en));
     expect(translations.en).toEqual(en);
+  });
+
+  // pt-BR lies over pt-PT: a text they share is written once, in pt-PT, so a change to it there
+  // reaches both, and the bundles carry it once.
+  it('keeps in pt-BR only the texts that differ from pt-PT', () => {
+    const shared = Object.entries(ptBRTexts).filter(
+      ([key, text]) => ptPTTexts[key as keyof typeof ptPTTexts] === text,
+    );
+    expect(shared).toEqual([]);
   });
 
   // The first 127 texts are what users and support already know: new texts are added beside

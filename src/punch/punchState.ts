@@ -54,11 +54,8 @@ export const usePunchState = create<PunchState>()(() => ({
   queueError: null,
 }));
 
-/**
- * Reads the counts, the latest and the recent punches again, for whoever is signed in now. A queue
- * that cannot be read is recorded in `queueError` (Today offers to try again) and raised.
- */
-export async function refreshPunchState(): Promise<void> {
+// A queue that cannot be read is recorded in `queueError` (Today offers to try again) and raised.
+async function readPunchState(): Promise<void> {
   let counts: [number, number, QueueRow | null, QueueRow[]];
   try {
     const { signedIn, employeeKey } = await signedInEmployee();
@@ -84,4 +81,34 @@ export async function refreshPunchState(): Promise<void> {
     recentRows,
     queueError: null,
   });
+}
+
+let reading: Promise<void> | null = null;
+let following: Promise<void> | null = null;
+
+/**
+ * Reads the counts, the latest and the recent punches again, for whoever is signed in now. A call
+ * while a read runs gets one read that starts after it, shared by every such call: at start the
+ * session's, Today's and the session effects' calls then make two reads, not three at once.
+ */
+export function refreshPunchState(): Promise<void> {
+  if (!reading) {
+    const read = readPunchState();
+    reading = read;
+    read.then(
+      () => (reading = null),
+      () => (reading = null),
+    );
+    return read;
+  }
+  following ??= reading
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .then(() => {
+      following = null;
+      return refreshPunchState();
+    });
+  return following;
 }

@@ -1,10 +1,7 @@
 import { Stack } from 'expo-router';
 import { useDeferredValue } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-// Only the root view: the library's index also brings every gesture component, and through an
-// optional wrapper all of Reanimated, though nothing here handles gestures.
-import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '../session';
@@ -52,7 +49,10 @@ function SessionRoot() {
   // and in a synchronous render the effects of the first screen (the queue opening, the tab bar
   // measuring itself, the session's work) all run before the browser may paint it. The sign-in
   // screen has no such work and is drawn at once, as is every later change of the session.
-  const deferred = useDeferredValue(access);
+  // The session is usually known before this first render (it is read as the code loads): the
+  // deferred render still starts from the splash, so it yields to the browser between its
+  // slices, and the queue's opening (a script and a worker in the preview) proceeds meanwhile.
+  const deferred = useDeferredValue(access, 'restoring');
   const shown = deferred === 'restoring' && access === 'signedIn' ? deferred : access;
   return (
     <>
@@ -62,9 +62,13 @@ function SessionRoot() {
   );
 }
 
+// The root is a plain view. Nothing in the app handles gestures, and no library it draws needs
+// gesture-handler's root: the router's stack is the native one (react-native-screens) and its
+// tabs are pressables; only its JavaScript stack and drawer, which the app does not use, need
+// it. About 16 KB of the phone's bundle.
 export function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <AppProviders client={queryClient}>
           <ThemedStatusBar />
@@ -75,7 +79,7 @@ export function RootLayout() {
           <LauncherResponder />
         </AppProviders>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

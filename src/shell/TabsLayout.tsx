@@ -1,11 +1,24 @@
 import { Tabs } from 'expo-router';
+import { useEffect } from 'react';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { Text, View, type ColorValue } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { Icon, useTheme, type IconName } from '../ui';
+import { preloadLazyScreens } from './lazyScreen';
 import { SessionEffects } from './SessionEffects';
 import { useTabTitleFit } from './tabTitleFit';
+
+// Long enough for a start's own work (the queue, the first answers) to go first.
+const PRELOAD_DELAY_MS = 2_000;
+
+/** Fetches the other screens' code once the first screen has settled. */
+function usePreloadedScreens(): void {
+  useEffect(() => {
+    const timer = setTimeout(preloadLazyScreens, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 // One icon family holds all five glyphs, so the bar reads as one set.
 export const TABS = [
@@ -47,6 +60,7 @@ function TabTitle({ color, title }: { color: ColorValue; title: string }) {
 export function TabsLayout() {
   const { colors } = useTheme();
   const { t } = useI18n();
+  usePreloadedScreens();
   return (
     <>
       <SessionEffects />

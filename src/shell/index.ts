@@ -4,6 +4,7 @@ export { RootLayout } from './RootLayout';
 export { AuthGate } from './AuthGate';
 export { AuthLayout } from './AuthLayout';
 export { TabsLayout, TABS } from './TabsLayout';
+export { lazyScreen, preloadLazyScreens } from './lazyScreen';
 export {
   gateTarget,
   isInAuthGroup,

@@ -1,7 +1,32 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { refreshPunchState } from '../punch';
 import { useAuthStore } from '../session';
+
+// Signed in, the queue is opened and read as soon as the session is known: its opening (the
+// engine's start, in the preview a worker) then runs while the tabs are first drawn, instead of
+// after Today's effects, and the big button is free sooner.
+function readPunchesEarly(): void {
+  if (useAuthStore.getState().isAuthed) refreshPunchState().catch(() => {});
+}
+
+const restore = (hydrate: () => Promise<void>): Promise<void> => hydrate().then(readPunchesEarly);
+
+// The read started when the code loaded, before the root's first render, until the root takes it.
+let early: Promise<void> | null = null;
+
+/**
+ * Starts reading the stored session as soon as the code is loaded (start-up), so the root's
+ * first render usually knows it already, and the queue opens sooner. The root's restore takes
+ * this read over, its failure included.
+ */
+export function restoreSessionEarly(): void {
+  if (early) return;
+  early = restore(useAuthStore.getState().hydrate);
+  // Reported by the root, which takes the promise over.
+  early.catch(() => {});
+}
 
 /**
  * Restores the stored session once per start. When the stored session cannot be read, the
@@ -22,8 +47,13 @@ export function useSessionRestore(): { restoreFailed: boolean } {
   const signedInAfterFailure = restoreFailed && isAuthed;
 
   useEffect(() => {
-    if (hydrated) return;
-    hydrate().catch((error: unknown) => {
+    if (hydrated) {
+      early = null;
+      return;
+    }
+    const reading = early ?? restore(hydrate);
+    early = null;
+    reading.catch((error: unknown) => {
       console.warn(
         '[session] could not read the stored session:',
         error instanceof Error ? error.message : String(error),

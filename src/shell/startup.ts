@@ -11,6 +11,7 @@ import { defineBackgroundSyncTask, defineGeofenceTask, subscribeConnectivity } f
 import { checkStoredProfilesWith, useAuthStore } from '../session';
 import { defineWidgetTask } from '../widget';
 import { installNotificationPolicy } from './notificationPolicy';
+import { restoreSessionEarly } from './sessionRestore';
 
 useAuthStore.getState();
 // A profile kept on the phone is trusted only in the shape the service gives it.
@@ -21,6 +22,9 @@ checkStoredProfilesWith((value) => {
 defineGeofenceTask();
 defineBackgroundSyncTask();
 installNotificationPolicy();
+// Before the root's first render: the read takes a few milliseconds, and the root can then draw
+// the allowed group at once, with the queue already opening.
+restoreSessionEarly();
 
 /** The one query cache for the life of the process. */
 export const queryClient = createAppQueryClient();

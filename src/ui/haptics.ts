@@ -1,6 +1,8 @@
 import * as Haptics from 'expo-haptics';
 
-export type HapticKind = 'light' | 'medium' | 'success' | 'error';
+import type { HapticKind } from './haptics.types';
+
+export type { HapticKind };
 
 /**
  * Plays a haptic without waiting for it. Feedback is a nicety: a phone without a motor (or a

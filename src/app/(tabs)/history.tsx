@@ -1,1 +1,6 @@
-export { HistoryScreen as default } from '../../screens/history';
+import { lazyScreen } from '../../shell';
+
+export default lazyScreen(
+  () => import('../../screens/history'),
+  (m) => m.HistoryScreen,
+);

@@ -1,1 +1,6 @@
-export { LeaveScreen as default } from '../../screens/leave';
+import { lazyScreen } from '../../shell';
+
+export default lazyScreen(
+  () => import('../../screens/leave'),
+  (m) => m.LeaveScreen,
+);

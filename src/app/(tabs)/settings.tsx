@@ -1,1 +1,6 @@
-export { SettingsScreen as default } from '../../screens/settings';
+import { lazyScreen } from '../../shell';
+
+export default lazyScreen(
+  () => import('../../screens/settings'),
+  (m) => m.SettingsScreen,
+);

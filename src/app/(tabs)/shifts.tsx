@@ -1,1 +1,6 @@
-export { ShiftsScreen as default } from '../../screens/shifts';
+import { lazyScreen } from '../../shell';
+
+export default lazyScreen(
+  () => import('../../screens/shifts'),
+  (m) => m.ShiftsScreen,
+);

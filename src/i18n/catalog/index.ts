@@ -8,9 +8,10 @@ export type TranslationTable = Readonly<Record<TranslationKey, string>>;
 export { en, type TranslationKey };
 
 // Each Portuguese table is the English one with the Portuguese texts laid over it, so every
-// table holds every key.
+// table holds every key; Brazilian Portuguese lies over European Portuguese, keeping only the
+// texts that differ.
 export const translations: Readonly<Record<AppLocale, TranslationTable>> = Object.freeze({
   en: Object.freeze({ ...en }),
   'pt-PT': Object.freeze({ ...en, ...ptPTTexts }),
-  'pt-BR': Object.freeze({ ...en, ...ptBRTexts }),
+  'pt-BR': Object.freeze({ ...en, ...ptPTTexts, ...ptBRTexts }),
 });
