@@ -200,10 +200,8 @@ export const ptBRTexts: Partial<Record<TranslationKey, string>> = {
   'error.retry': 'Mostrar a tela novamente',
   'error.signOut': 'Sair',
   // Punching from outside the app: the home-screen widget and the launcher shortcuts.
-  'widget.since': 'desde as {time}',
   'widget.signIn': 'Entre para registrar o ponto',
   'widget.loadProfile': 'Abra o aplicativo para carregar seu perfil',
-  'widget.punchFor': '{action}: {name}',
   'shortcuts.myPunches': 'Meus registros',
   'punches.fromWidget': 'Pelo widget',
   'punches.fromShortcut': 'Por um atalho',
