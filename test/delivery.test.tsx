@@ -14,23 +14,12 @@ import {
   storedEvents,
   waitIdle,
 } from './coldStartSupport';
-import { SEED } from './service';
+import { BEA, addSecondEmployee } from './service';
 
 registerColdStartHooks();
 
-const BEA = 'bea@example.com';
-
 function addBea(): void {
-  service()
-    .db.prepare(
-      "INSERT INTO users (id, company_id, name, email, role) VALUES ('user-bea', ?, 'Bea Sousa', ?, 'EMPLOYEE')",
-    )
-    .run(SEED.companyId, BEA);
-  service()
-    .db.prepare(
-      "INSERT INTO employees (id, user_id, default_site_id) VALUES ('employee-bea', 'user-bea', ?)",
-    )
-    .run(SEED.siteId);
+  addSecondEmployee(service().db);
 }
 
 /** Ana signs in on Today and checks in while the service cannot be reached. */

@@ -71,3 +71,16 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
 export function connectAppToService(service: { baseUrl: string }): void {
   configureApi({ baseUrl: service.baseUrl, fetch: nodeFetch() });
 }
+
+/** The e-mail of Bea, a second employee of the seeded company (`addSecondEmployee`). */
+export const BEA = 'bea@example.com';
+
+/** Adds Bea, at the seeded site, for the cases of two people on one phone. */
+export function addSecondEmployee(db: Db): void {
+  db.prepare(
+    "INSERT INTO users (id, company_id, name, email, role) VALUES ('user-bea', ?, 'Bea Sousa', ?, 'EMPLOYEE')",
+  ).run(SEED.companyId, BEA);
+  db.prepare(
+    "INSERT INTO employees (id, user_id, default_site_id) VALUES ('employee-bea', 'user-bea', ?)",
+  ).run(SEED.siteId);
+}

@@ -17,24 +17,14 @@ import { boot, registerColdStartHooks, service, storedEvents } from './coldStart
 import { startGateway, type Gateway } from './gateway';
 import { secureStoreFake } from './mocks/secureStore';
 import { deviceFake } from './mocks/device';
-import { SEED } from './service';
+import { BEA, SEED, addSecondEmployee } from './service';
 
 registerColdStartHooks();
 
-const BEA = 'bea@example.com';
 let gateway: Gateway | null = null;
 
 beforeEach(() => {
-  service()
-    .db.prepare(
-      "INSERT INTO users (id, company_id, name, email, role) VALUES ('user-bea', ?, 'Bea Sousa', ?, 'EMPLOYEE')",
-    )
-    .run(SEED.companyId, BEA);
-  service()
-    .db.prepare(
-      "INSERT INTO employees (id, user_id, default_site_id) VALUES ('employee-bea', 'user-bea', ?)",
-    )
-    .run(SEED.siteId);
+  addSecondEmployee(service().db);
 });
 afterEach(async () => {
   await gateway?.close();

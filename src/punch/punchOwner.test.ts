@@ -2,14 +2,18 @@
 // session, on a real SQLite queue and over real HTTP to the development service.
 import { bootApp, type AppRun } from '../../test/bootApp';
 import { deviceFake } from '../../test/mocks/device';
-import { SEED, startTestService, type TestService } from '../../test/service';
+import {
+  BEA,
+  SEED,
+  addSecondEmployee,
+  startTestService,
+  type TestService,
+} from '../../test/service';
 import { resetSqliteDirectory } from '../../test/sqliteAdapter';
 import { getUnsentSince } from '../clock';
 import { GEOFENCE_TASK_NAME } from '../device';
 import { clearAuthToken } from '../session';
 import { recordPunch, refreshPunchState, syncPunches, usePunchState } from '.';
-
-const BEA = 'bea@example.com';
 
 let service: TestService;
 let run: AppRun;
@@ -18,16 +22,7 @@ beforeAll(async () => {
   // One queue file for the file, as on a phone: the process keeps its one opening.
   resetSqliteDirectory();
   service = await startTestService();
-  service.db
-    .prepare(
-      "INSERT INTO users (id, company_id, name, email, role) VALUES ('user-bea', ?, 'Bea Sousa', ?, 'EMPLOYEE')",
-    )
-    .run(SEED.companyId, BEA);
-  service.db
-    .prepare(
-      "INSERT INTO employees (id, user_id, default_site_id) VALUES ('employee-bea', 'user-bea', ?)",
-    )
-    .run(SEED.siteId);
+  addSecondEmployee(service.db);
 });
 afterAll(() => service.close());
 
