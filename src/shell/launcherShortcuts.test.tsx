@@ -4,13 +4,11 @@ import { renderAppRouter } from '../../test/router';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SQLite from 'expo-sqlite';
 
-import { redeem } from '../api';
-import { countPending } from '../clock';
 import { setPreference } from '../i18n';
-import { usePunchState } from '../punch';
-import { clearAuthToken, setAuthToken, useAuthStore } from '../session';
+import { clearAuthToken } from '../session';
 import { quickActionsFake } from '../../test/mocks/launcher';
 import { connectAppToService, startTestService, type TestService } from '../../test/service';
+import { emptyQueue, signInWithProfile } from '../../test/signedIn';
 
 let service: TestService;
 
@@ -18,17 +16,8 @@ beforeEach(async () => {
   service = await startTestService();
   connectAppToService(service);
   await clearAuthToken();
-  await countPending();
-  const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
-  await db.execAsync('DELETE FROM clock_event_queue');
-  usePunchState.setState(usePunchState.getInitialState(), true);
-  const answer = await redeem({ code: service.newCode() });
-  useAuthStore.getState().setMe({
-    user: answer.user,
-    employee: answer.employee,
-    company: answer.company,
-  });
-  await setAuthToken(answer.token);
+  await emptyQueue();
+  await signInWithProfile(service);
 });
 afterEach(async () => {
   await service.close();

@@ -4,15 +4,15 @@ import { renderAppRouter } from '../../test/router';
 import { act, waitFor } from '@testing-library/react-native';
 import * as SQLite from 'expo-sqlite';
 
-import { redeem } from '../api';
-import { countPending, enqueue } from '../clock';
+import { enqueue } from '../clock';
 import { GEOFENCE_TASK_NAME, defineGeofenceTask, scheduleMissedCheckoutReminder } from '../device';
 import { setPreference } from '../i18n';
 import { usePunchState } from '../punch';
 import { dismissReminderNotice, useReminderNotice } from '../reminderActions';
-import { clearAuthToken, setAuthToken, useAuthStore } from '../session';
+import { clearAuthToken, useAuthStore } from '../session';
 import { deviceFake } from '../../test/mocks/device';
 import { connectAppToService, startTestService, type TestService } from '../../test/service';
+import { emptyQueue, signInWithProfile } from '../../test/signedIn';
 
 let service: TestService;
 
@@ -20,20 +20,11 @@ beforeEach(async () => {
   service = await startTestService();
   connectAppToService(service);
   await clearAuthToken();
-  await countPending(); // opens the queue and lays out its table
-  const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
-  await db.execAsync('DELETE FROM clock_event_queue');
-  usePunchState.setState(usePunchState.getInitialState(), true);
+  await emptyQueue();
   dismissReminderNotice();
   // As start-up does in every process: the fake phone was reset for this test.
   defineGeofenceTask();
-  const answer = await redeem({ code: service.newCode() });
-  useAuthStore.getState().setMe({
-    user: answer.user,
-    employee: answer.employee,
-    company: answer.company,
-  });
-  await setAuthToken(answer.token);
+  await signInWithProfile(service);
 });
 afterEach(async () => {
   await service.close();

@@ -5,14 +5,12 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as SQLite from 'expo-sqlite';
 
 import { signOutByUser } from '../account';
-import { redeem } from '../api';
-import { countPending } from '../clock';
 import { formatTimeLocal } from '../format';
 import { setPreference } from '../i18n';
-import { usePunchState } from '../punch';
-import { clearAuthToken, setAuthToken, useAuthStore } from '../session';
+import { clearAuthToken, useAuthStore } from '../session';
 import { deviceFake } from '../../test/mocks/device';
 import { connectAppToService, startTestService, type TestService } from '../../test/service';
+import { emptyQueue, signInWithProfile } from '../../test/signedIn';
 import { SEED } from '../../test/service';
 import { queryClient } from './startup';
 
@@ -24,17 +22,8 @@ beforeEach(async () => {
   service = await startTestService();
   connectAppToService(service);
   await clearAuthToken();
-  await countPending();
-  const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
-  await db.execAsync('DELETE FROM clock_event_queue');
-  usePunchState.setState(usePunchState.getInitialState(), true);
-  const answer = await redeem({ code: service.newCode() });
-  useAuthStore.getState().setMe({
-    user: answer.user,
-    employee: answer.employee,
-    company: answer.company,
-  });
-  await setAuthToken(answer.token);
+  await emptyQueue();
+  await signInWithProfile(service);
 });
 afterEach(async () => {
   await service.close();
