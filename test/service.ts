@@ -44,6 +44,11 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     dbFile: path.join(dir, 'service.db'),
     staticDir: options.staticDir,
     now: () => fixedNow ?? trueNow(),
+    // The app and the service share this process's event loop: a stall of it (a loaded CI
+    // machine) lets the service's 5 s keep-alive expiry race the client reusing the connection,
+    // and undici does not retry a POST on a reset socket (a phone's and a browser's HTTP stacks
+    // retry a stale pooled connection). Longer than any test, so a reused socket is still open.
+    timeouts: { keepAliveMs: 120_000 },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
