@@ -37,11 +37,11 @@ const EMPTY_IN_RELEASE = new Set(['expo/devtools']);
 // loads its React hooks and provider, and through them expo-asset: about 11 KB of the web entry,
 // 5 KB of the phone's. The app's own imports of the package therefore get the module that holds
 // the class; what other packages import keeps its usual meaning.
-const SQLITE_DATABASE_FILE = path.join(
-  path.dirname(require.resolve('expo-sqlite/package.json')),
-  'build',
-  'SQLiteDatabase.js',
-);
+const SQLITE_BUILD = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'build');
+const SQLITE_DATABASE_FILE = path.join(SQLITE_BUILD, 'SQLiteDatabase.js');
+// The preview's queue engine sends each statement's exchanges with the worker together, with
+// the statement handle of the package's platform module, which the package does not export.
+const SQLITE_PLATFORM_MODULE = 'expo-sqlite/build/ExpoSQLite';
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -51,6 +51,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && EMPTY_IN_RELEASE.has(moduleName)) return { type: 'empty' };
   if (moduleName === 'expo-sqlite' && context.originModulePath.startsWith(APP_SOURCES)) {
     return { type: 'sourceFile', filePath: SQLITE_DATABASE_FILE };
+  }
+  if (moduleName === SQLITE_PLATFORM_MODULE && context.originModulePath.startsWith(APP_SOURCES)) {
+    // The platform's own file (ExpoSQLite.web.js in the preview).
+    return context.resolveRequest(context, path.join(SQLITE_BUILD, 'ExpoSQLite'), platform);
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

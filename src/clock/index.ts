@@ -1,5 +1,6 @@
 // Time clock: the offline queue, its synchronisation, and the rules of Today and History.
 export {
+  openQueue,
   enqueue,
   getPending,
   getSendable,

@@ -1,28 +1,27 @@
 // The app's one queue: expo-sqlite on the phone (and its wasm build on the web).
-import type { SQLiteDatabase } from 'expo-sqlite';
-
 import { clockOffsetMs, randomUUID } from '../api';
 
 import { queueFileName, setAsideQueueFile } from './queueFile';
 import { noteQueueSetAside } from './queueNotice';
+import type { QueueConnection } from './queueEngine.types';
 import { createQueue, SENT_RETENTION_DAYS, type Queue, type QueueDatabase } from './queueStore';
 
 // Loaded with the first opening: a start signed out never needs it, and in the preview it is a
 // chunk of its own (with the engine's worker), fetched as soon as the queue is wanted.
-const sqlite = () => import('expo-sqlite');
+const engine = () => import('./queueEngine');
 
 /**
  * A file that is not a database is closed, kept aside under a name with the time (never
  * deleted), and a new queue file is opened; the employee is told once.
  */
 async function replaceUnreadable(unreadable: QueueDatabase): Promise<QueueDatabase> {
-  const conn = unreadable as SQLiteDatabase;
+  const conn = unreadable as QueueConnection;
   await conn.closeAsync().catch(() => undefined);
   const at = new Date();
   const next = await setAsideQueueFile(conn.databasePath, at);
   console.warn('[queue] the queue file was not a database; it was kept aside, a new one opened');
   await noteQueueSetAside(at.getTime());
-  return (await sqlite()).openDatabaseAsync(next);
+  return (await engine()).openQueueFile(next);
 }
 
 /**
@@ -31,7 +30,7 @@ async function replaceUnreadable(unreadable: QueueDatabase): Promise<QueueDataba
  */
 export function createAppQueue(): Queue {
   return createQueue({
-    openDatabase: async () => (await sqlite()).openDatabaseAsync(await queueFileName()),
+    openDatabase: async () => (await engine()).openQueueFile(await queueFileName()),
     replaceUnreadable,
     randomUUID,
     clockOffsetMs,
@@ -42,6 +41,7 @@ export function createAppQueue(): Queue {
 const queue = createAppQueue();
 
 export const {
+  open: openQueue,
   enqueue,
   getPending,
   getSendable,

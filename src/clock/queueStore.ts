@@ -278,6 +278,8 @@ export interface OwnPunchesQuery {
 }
 
 export interface Queue {
+  /** Opens the file now (the engine, the schema), so that the first read finds it open. */
+  open(): Promise<void>;
   enqueue(input: EnqueueInput): Promise<QueueRow>;
   getPending(): Promise<QueueRow[]>;
   /** Pending rows one employee's synchronisation may send (theirs and ownerless), oldest first. */
@@ -335,11 +337,20 @@ const changesOf = (result: unknown): number => {
 };
 
 /** Brings the table to the current version, in one transaction that no other writer can split. */
-async function migrate(conn: QueueDatabase): Promise<void> {
-  const state = await conn.getFirstAsync<{ version: number; made: number }>(
-    QUEUE_SQL.schemaState,
-    [],
-  );
+type SchemaState = { version: number; made: number } | null;
+
+const readSchemaState = (conn: QueueDatabase): Promise<SchemaState> =>
+  conn.getFirstAsync<{ version: number; made: number }>(QUEUE_SQL.schemaState, []);
+
+/**
+ * Brings the table to the current version, in one transaction that no other writer can split.
+ * `started` is a read of the schema's state already sent, if any.
+ */
+async function migrate(
+  conn: QueueDatabase,
+  started: Promise<SchemaState> = readSchemaState(conn),
+): Promise<void> {
+  const state = await started;
   if ((state?.version ?? 0) >= QUEUE_SCHEMA_VERSION) return;
   if (!state?.made) {
     try {
@@ -393,9 +404,13 @@ export function createQueue(deps: CreateQueueOptions): Queue {
     conn.runAsync(QUEUE_SQL.cacheSize, []).catch(() => {});
     try {
       // A plain statement first: the browser build reports a failed read through a prepared
-      // statement only as a failure to finalise it, which hides why.
+      // statement only as a failure to finalise it, which hides why. The schema's state is
+      // asked at once behind it (the engine answers in order), so the two cost one wait; the
+      // probe's failure is the one reported.
+      const state = readSchemaState(conn);
+      state.catch(() => {});
       await conn.execAsync(READABLE_PROBE);
-      await migrate(conn);
+      await migrate(conn, state);
       return conn;
     } catch (error) {
       if (!deps.replaceUnreadable || !isNotADatabase(error)) throw error;
@@ -467,6 +482,10 @@ export function createQueue(deps: CreateQueueOptions): Queue {
   };
 
   return {
+    async open() {
+      await db();
+    },
+
     async enqueue(input) {
       const conn = await db();
       const ms = now();

@@ -38,6 +38,14 @@ export async function getAuthToken(): Promise<string | null> {
   return cache;
 }
 
+/**
+ * Whether a session token is stored, where that can be told before the store is read (in the
+ * browser): true means the start will most likely be signed in. Undefined when unknown.
+ */
+export function sessionStoredNow(): boolean | undefined {
+  return cache !== UNREAD ? !!cache : secureStore.holdsNow(AUTH_TOKEN_KEY);
+}
+
 async function readProfileQuietly(): Promise<MeProfile | null> {
   try {
     return await readStoredProfile();

@@ -3,6 +3,7 @@ export {
   clearAuthToken,
   getAuthToken,
   profileSavedAt,
+  sessionStoredNow,
   setAuthToken,
   useAuthStore,
   type AuthState,

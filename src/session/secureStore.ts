@@ -15,4 +15,6 @@ export const secureStore: SecureStoreAdapter = {
   getItem: (key) => SecureStore.getItemAsync(key, OPTIONS),
   setItem: (key, value) => SecureStore.setItemAsync(key, value, OPTIONS),
   deleteItem: (key) => SecureStore.deleteItemAsync(key, OPTIONS),
+  // The Keystore is read asynchronously only.
+  holdsNow: () => undefined,
 };

@@ -13,4 +13,5 @@ export const secureStore: SecureStoreAdapter = {
   getItem: async (key) => (typeof localStorage === 'undefined' ? null : storage().getItem(key)),
   setItem: async (key, value) => storage().setItem(key, value),
   deleteItem: async (key) => storage().removeItem(key),
+  holdsNow: (key) => typeof localStorage !== 'undefined' && !!localStorage.getItem(key),
 };

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { openQueue } from '../clock';
 import { refreshPunchState } from '../punch';
-import { useAuthStore } from '../session';
+import { sessionStoredNow, useAuthStore } from '../session';
 
 // Signed in, the queue is opened and read as soon as the session is known: its opening (the
 // engine's start, in the preview a worker) then runs while the tabs are first drawn, instead of
@@ -15,6 +16,16 @@ const restore = (hydrate: () => Promise<void>): Promise<void> => hydrate().then(
 
 // The read started when the code loaded, before the root's first render, until the root takes it.
 let early: Promise<void> | null = null;
+
+/**
+ * Where the stored session can be seen at once (the browser), a stored one opens the queue while
+ * the code is still being loaded: the engine (in the preview a worker that compiles SQLite)
+ * starts before the first render instead of after the session's read, which waits for the
+ * whole code to have run. Signed out, nothing is opened.
+ */
+export function openQueueIfSessionStored(): void {
+  if (sessionStoredNow() === true) openQueue().catch(() => {});
+}
 
 /**
  * Starts reading the stored session as soon as the code is loaded (start-up), so the root's

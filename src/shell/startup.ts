@@ -11,8 +11,10 @@ import { defineBackgroundSyncTask, defineGeofenceTask, subscribeConnectivity } f
 import { checkStoredProfilesWith, useAuthStore } from '../session';
 import { defineWidgetTask } from '../widget';
 import { installNotificationPolicy } from './notificationPolicy';
-import { restoreSessionEarly } from './sessionRestore';
+import { openQueueIfSessionStored, restoreSessionEarly } from './sessionRestore';
 
+// First: a signed-in start waits for the queue more than for anything else.
+openQueueIfSessionStored();
 useAuthStore.getState();
 // A profile kept on the phone is trusted only in the shape the service gives it.
 checkStoredProfilesWith((value) => {
