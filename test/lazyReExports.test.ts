@@ -27,7 +27,10 @@ function run(code: string, modules: Record<string, unknown>) {
   return { exports, loaded };
 }
 
-const esm = (values: Record<string, unknown>) => ({ __esModule: true, ...values });
+const esm = (values: Record<string, unknown>): Record<string, unknown> => ({
+  __esModule: true,
+  ...values,
+});
 
 describe('re-exports of the app modules', () => {
   it('loads a source module only when one of its names is read, keeping aliases', () => {
