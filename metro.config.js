@@ -53,6 +53,10 @@ const SUBSETS = new Map([
   ['@tanstack/react-query', 'reactQuery.js'],
   ['@tanstack/query-persist-client-core', 'persistClient.js'],
   ['expo-notifications', 'notifications.js'],
+  ['expo-sharing', 'sharing.js'],
+  ['expo-location', 'location.js'],
+  ['expo-crypto', 'crypto.js'],
+  ['expo-device', 'device.js'],
 ]);
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 function subsetRequest(moduleName) {

@@ -15,6 +15,10 @@ const SUBSETS: Record<string, string> = {
   '@tanstack/react-query': 'reactQuery.js',
   '@tanstack/query-persist-client-core': 'persistClient.js',
   'expo-notifications': 'notifications.js',
+  'expo-sharing': 'sharing.js',
+  'expo-location': 'location.js',
+  'expo-crypto': 'crypto.js',
+  'expo-device': 'device.js',
 };
 // Packages the app imports whole that import subset packages themselves.
 const IMPORTERS = [
@@ -28,6 +32,10 @@ const INDEXES: Record<string, string> = {
   '@tanstack/react-query': 'build/modern/index.js',
   '@tanstack/query-persist-client-core': 'build/modern/index.js',
   'expo-notifications': 'build/index.js',
+  'expo-sharing': 'build/index.js',
+  'expo-location': 'build/index.js',
+  'expo-crypto': 'build/Crypto.js',
+  'expo-device': 'build/Device.js',
 };
 
 /** A module specifier as a file, trying the extensions Metro tries for the phone. */
@@ -37,7 +45,8 @@ function fileOf(specifier: string, from: string): string | null {
   else if (Object.keys(SUBSETS).some((name) => specifier.startsWith(`${name}/`)))
     base = path.join(MODULES, specifier);
   else return null;
-  for (const candidate of [base, `${base}.android.js`, `${base}.native.js`, `${base}.js`]) {
+  const candidates = [base, `${base}.android.js`, `${base}.native.js`, `${base}.js`];
+  for (const candidate of [...candidates, path.join(base, 'index.js')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
   throw new Error(`${specifier} from ${from} does not resolve`);
