@@ -96,6 +96,8 @@ module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [lazyReExports, dynamicImportAsRequire] : [lazyReExports],
+    // Not under jest: there the modules load eagerly, as they always did (no inline requires),
+    // which `jest.isolateModules` restarts rely on; test/lazyReExports.test.ts runs the plugin.
+    plugins: test ? [dynamicImportAsRequire] : [lazyReExports],
   };
 };

@@ -1,4 +1,4 @@
-// The app's re-exports as babel.config.js compiles them (one lazy definition per source module,
+// The app's re-exports as babel.config.js compiles them for Metro (one lazy definition per source module,
 // metro/lazyExports.js): the compiled module is run with a require that records what it loads.
 import { transformSync } from '@babel/core';
 import path from 'node:path';
@@ -9,6 +9,8 @@ function compile(source: string, file = 'src/demo/index.ts'): string {
   return transformSync(source, {
     filename: path.join(ROOT, file),
     configFile: path.join(ROOT, 'babel.config.js'),
+    // As Metro builds a bundle: the plugin is off under jest.
+    envName: 'production',
     babelrc: false,
   })!.code!;
 }
