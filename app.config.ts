@@ -136,6 +136,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // the site's region); backup is decided above instead.
     ['expo-secure-store', { configureAndroidBackup: false }],
     './plugins/withNoDataExtraction',
+    // The icon font, drawn by its file name (src/ui/Icon.tsx).
+    './plugins/withIconFont',
     'expo-sqlite',
     'expo-localization',
     [

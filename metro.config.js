@@ -42,6 +42,36 @@ const SQLITE_DATABASE_FILE = path.join(SQLITE_BUILD, 'SQLiteDatabase.js');
 // The preview's queue engine sends each statement's exchanges with the worker together, with
 // the statement handle of the package's platform module, which the package does not export.
 const SQLITE_PLATFORM_MODULE = 'expo-sqlite/build/ExpoSQLite';
+// Package indexes that load far more than the bundle uses: each listed package name resolves to a
+// file in metro/ that exports the same names minus the parts nothing here calls, about 60 KB of the
+// phone bundle in all. The files reach the packages' own modules by their paths inside the
+// package (`<package>/build/...`), which are resolved here directly as some of these packages'
+// export maps do not list them.
+const SUBSETS_DIR = path.join(__dirname, 'metro') + path.sep;
+const SUBSETS = new Map([
+  ['@tanstack/query-core', 'queryCore.js'],
+  ['@tanstack/react-query', 'reactQuery.js'],
+  ['@tanstack/query-persist-client-core', 'persistClient.js'],
+  ['expo-notifications', 'notifications.js'],
+  ['expo-sharing', 'sharing.js'],
+  ['expo-location', 'location.js'],
+  ['expo-crypto', 'crypto.js'],
+  ['expo-device', 'device.js'],
+]);
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+function subsetRequest(moduleName) {
+  const subset = SUBSETS.get(moduleName);
+  if (subset) return { type: 'sourceFile', filePath: path.join(SUBSETS_DIR, subset) };
+  for (const name of SUBSETS.keys()) {
+    if (moduleName.startsWith(`${name}/build/`) && moduleName.endsWith('.js')) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(packageDir(name), moduleName.slice(name.length + 1)),
+      };
+    }
+  }
+  return null;
+}
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -49,6 +79,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ABSENT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ABSENT_MODULE_FILE };
   if (UNUSED_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_MODULE_FILE };
   if (!context.dev && EMPTY_IN_RELEASE.has(moduleName)) return { type: 'empty' };
+  const subset = subsetRequest(moduleName);
+  if (subset) return subset;
   if (moduleName === 'expo-sqlite' && context.originModulePath.startsWith(APP_SOURCES)) {
     return { type: 'sourceFile', filePath: SQLITE_DATABASE_FILE };
   }

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import type { ExpoConfig } from 'expo/config';
 import { compileModsAsync, XML } from 'expo/config-plugins';
 
+import withIconFont, { ANDROID_FONTS_DIR, ICON_FONT_FILE } from '../plugins/withIconFont';
 import withNoDataExtraction, {
   DATA_EXTRACTION_RULES,
   STORAGE_DOMAINS,
@@ -234,6 +235,34 @@ describe('the data extraction rules', () => {
           STORAGE_DOMAINS.map((domain) => [domain, '.']),
         );
       }
+    } finally {
+      await rm(projectRoot, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the icon font in the Android project', () => {
+  it('is in the app configuration', async () => {
+    expect((await introspect('production')).plugins).toContain('./plugins/withIconFont');
+  }, 60_000);
+
+  // The family Icon draws on the phone is the file's name (src/ui/icon.test.tsx).
+  it("prebuild puts the cut font among the app's font assets", async () => {
+    const projectRoot = await mkdtemp(path.join(os.tmpdir(), 'tavimor-prebuild-'));
+    try {
+      const font = await readFile(path.join(ROOT, ICON_FONT_FILE));
+      await mkdir(path.join(projectRoot, path.dirname(ICON_FONT_FILE)), { recursive: true });
+      await writeFile(path.join(projectRoot, ICON_FONT_FILE), font);
+      const base: ExpoConfig = { name: 'Tavimor', slug: 'tavimor', android: { package: 'a.b' } };
+      await compileModsAsync(withIconFont(base), {
+        projectRoot,
+        platforms: ['android'],
+        assertMissingModProviders: false,
+      });
+      const fontsDir = path.join(projectRoot, 'android', ANDROID_FONTS_DIR);
+      // React Native's font manager reads assets/fonts/<family>.ttf.
+      expect(await readdir(fontsDir)).toEqual(['TavimorIcons.ttf']);
+      expect((await readFile(path.join(fontsDir, 'TavimorIcons.ttf'))).equals(font)).toBe(true);
     } finally {
       await rm(projectRoot, { recursive: true, force: true });
     }

@@ -1,14 +1,12 @@
-import { Text } from 'react-native';
-
 import font from '../../assets/fonts/TavimorIcons.ttf';
-import { iconGlyphs } from './iconGlyphs';
+import { IconGlyph } from './IconGlyph';
 import type { IconProps } from './Icon.types';
 
 export type { IconName } from './iconGlyphs';
 
 // The browser loads the cut font (`npm run icons`) from one @font-face rule of our own: the
 // icon family package and expo-font, which would declare it for us, are about 24 KB of the
-// preview's entry. The family name matches the phone's.
+// preview's entry.
 const FAMILY = 'tavimor-icons';
 let declared = false;
 
@@ -21,18 +19,7 @@ function declareFont(): void {
   document.head.appendChild(rule);
 }
 
-export function Icon({ name, size = 12, color, style, ...rest }: IconProps) {
+export function Icon(props: IconProps) {
   declareFont();
-  return (
-    <Text
-      selectable={false}
-      {...rest}
-      style={[
-        { fontFamily: FAMILY, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' },
-        style,
-      ]}
-    >
-      {String.fromCodePoint(iconGlyphs[name])}
-    </Text>
-  );
+  return <IconGlyph family={FAMILY} {...props} />;
 }
