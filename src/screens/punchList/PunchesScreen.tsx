@@ -15,9 +15,8 @@ import { OPEN_SHIFT_LIMIT_MS, refreshPunchState, usePunchList, usePunchState } f
 import { useAuthStore } from '../../session';
 import { Button, EmptyState, PageContainer, ScreenTitle, useTheme } from '../../ui';
 import { LoadingState } from '../common';
-import { OthersWaitingNotice } from './OthersWaitingNotice';
+import { OthersWaitingNotice, SyncPillButton, useSendNow } from '../punches';
 import { PunchRow } from './PunchRow';
-import { SyncPillButton, useSendNow } from './SyncPillButton';
 
 const TABS_PATH = '/(tabs)';
 
