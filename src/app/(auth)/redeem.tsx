@@ -1,1 +1,6 @@
-export { RedeemScreen as default } from '../../screens/redeem';
+import { lazyScreen } from '../../shell';
+
+export default lazyScreen(
+  () => import('../../screens/redeem'),
+  (m) => m.RedeemScreen,
+);
