@@ -1,6 +1,1 @@
-import { lazyScreen } from '../../shell';
-
-export default lazyScreen(
-  () => import('../../screens/redeem'),
-  (m) => m.RedeemScreen,
-);
+export { RedeemScreen as default } from '../../screens/redeem';
