@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { hero, signInAs, text } from './support/a11y';
 import {
   checkInButton,
   checkOutButton,
@@ -106,4 +107,49 @@ test.describe('a start without the service', () => {
     await expect(inScreen(page, 'Today').getByText(/ - Check-in$/)).toHaveCount(2);
     await snapshot(page, 'cold-start-back-online');
   });
+});
+
+// The preview fetches a Portuguese table when it is the start's language: after a restart
+// without the service the first screen is drawn in that language, with no English before it.
+test.describe('a start in another language without the service', () => {
+  for (const locale of ['pt-PT', 'pt-BR'] as const) {
+    test(`draws the first screen in ${locale}, with no English text first`, async ({
+      page,
+      shared,
+    }) => {
+      await signInAs(page, shared.url, await shared.newCode(), locale);
+      await page.waitForTimeout(1500);
+
+      // Every line of text the page shows from its first paint on.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __lines: Set<string> };
+        w.__lines = new Set();
+        const note = () => {
+          for (const line of document.body.innerText.split('\n')) w.__lines.add(line.trim());
+        };
+        document.addEventListener('DOMContentLoaded', () => {
+          note();
+          new MutationObserver(note).observe(document.body, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+          });
+        });
+      });
+      await page.route('**/api/**', (route) => route.abort());
+      await page.reload();
+      await expect(hero(page, locale)).toBeVisible();
+      await expect(page.getByText(text(locale, 'today.workedToday'))).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', locale);
+      const lines = await page.evaluate(() => [
+        ...(window as unknown as { __lines: Set<string> }).__lines,
+      ]);
+      expect(lines).toContain(text(locale, 'nav.today'));
+      for (const key of ['nav.today', 'today.workedToday', 'nav.settings'] as const) {
+        expect(lines).not.toContain(text('en', key));
+      }
+      await openTab(page, text(locale, 'nav.settings'));
+      await expect(page.getByText(text(locale, 'settings.languageDescription'))).toBeVisible();
+    });
+  }
 });

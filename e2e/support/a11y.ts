@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-import { translations, type TranslationKey } from '../../src/i18n/catalog';
+import type { TranslationKey } from '../../src/i18n/catalog';
+import { translations } from '../../src/i18n/catalog/allTables';
 import type { AppLocale } from '../../src/i18n/locales';
 
 // Accessibility checks of the browser scenarios: axe-core's findings, keyboard focus, text that

@@ -4,7 +4,8 @@ import { secureStoreFake } from '../../test/mocks/secureStore';
 import { deviceFake } from '../../test/mocks/device';
 import { closedPortUrl, nodeFetch, startLocalServer, type LocalServer } from '../../test/http';
 import { connectAppToService, startTestService, type TestService } from '../../test/service';
-import { en, english, setPreference, translations } from '../i18n';
+import { en, english, setPreference } from '../i18n';
+import { translations } from '../i18n/catalog/allTables';
 import { clearAuthToken, setAuthToken, useAuthStore } from '../session';
 import {
   retryAfterMsOf,

@@ -1,1 +1,6 @@
-export { NotFoundScreen as default } from '../screens/notFound';
+import { lazyScreen } from '../shell';
+
+export default lazyScreen(
+  () => import('../screens/notFound'),
+  (m) => m.NotFoundScreen,
+);

@@ -1,6 +1,6 @@
 import { lazyScreen } from '../shell';
 
 export default lazyScreen(
-  () => import('../screens/punches'),
+  () => import('../screens/punchList'),
   (m) => m.PunchesScreen,
 );

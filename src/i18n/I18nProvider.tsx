@@ -1,6 +1,8 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { loadTable, tableOf } from './catalog';
 import { applyDocumentLanguage } from './documentLanguage';
+import { languageStart, prepareLanguage } from './languageStart';
 import { resolveAppLocale, type AppLocale, type LanguagePreference } from './locales';
 import { usePreference } from './preferences';
 import { translate, type Translator } from './translate';
@@ -14,10 +16,61 @@ export interface I18nContextValue {
 
 const I18nContext = createContext<I18nContextValue | null>(null);
 
-export function I18nProvider({ children }: { children?: ReactNode }) {
-  const [languagePreference, setLanguagePreference] = usePreference('language');
+/**
+ * The language context. `whileLoading` is drawn instead of the children until the start's
+ * language is ready (only where its texts are fetched, and only for as long as that takes).
+ */
+export function I18nProvider({
+  children,
+  whileLoading = null,
+}: {
+  children?: ReactNode;
+  whileLoading?: ReactNode;
+}) {
+  const [ready, setReady] = useState(() => languageStart().ready);
+  useEffect(() => {
+    if (ready) return;
+    let active = true;
+    void prepareLanguage().then(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [ready]);
+  return ready ? <LanguageContext>{children}</LanguageContext> : whileLoading;
+}
+
+function LanguageContext({ children }: { children?: ReactNode }) {
+  const [languagePreference, setLanguagePreference] = usePreference(
+    'language',
+    languageStart().stored,
+  );
   // The phone's list is read again whenever the choice changes, so "system" follows it.
-  const locale = useMemo(() => resolveAppLocale(languagePreference), [languagePreference]);
+  const wanted = useMemo(() => resolveAppLocale(languagePreference), [languagePreference]);
+  // A language whose texts are still being fetched is shown once they are there; until then the
+  // one shown before stays (English if the start's could not be fetched).
+  const [before, setBefore] = useState<AppLocale>(() => (tableOf(wanted) ? wanted : 'en'));
+  const locale = tableOf(wanted) ? wanted : before;
+  if (locale !== before) setBefore(locale);
+  useEffect(() => {
+    if (tableOf(wanted)) return;
+    let active = true;
+    loadTable(wanted).then(
+      () => {
+        if (active) setBefore(wanted);
+      },
+      (error: unknown) => {
+        console.warn(
+          `[i18n] the ${wanted} texts could not be fetched:`,
+          error instanceof Error ? error.message : String(error),
+        );
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [wanted]);
   useEffect(() => applyDocumentLanguage(locale), [locale]);
   const value = useMemo<I18nContextValue>(
     () => ({

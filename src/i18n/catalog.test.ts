@@ -1,5 +1,6 @@
-import { APP_LOCALES, en, translations } from '.';
+import { APP_LOCALES, en } from '.';
 import baseline from './catalog.baseline.json';
+import { translations } from './catalog/allTables';
 import { ptBRTexts } from './catalog/ptBR';
 import { ptPTTexts } from './catalog/ptPT';
 

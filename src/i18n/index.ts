@@ -10,7 +10,7 @@ export {
   type LanguagePreference,
 } from './locales';
 export { pluralCategory, type PluralCategory } from './plural';
-export { en, translations, type TranslationKey, type TranslationTable } from './catalog';
+export { en, type TranslationKey, type TranslationTable } from './catalog';
 export {
   english,
   interpolate,
@@ -31,6 +31,7 @@ export {
 } from './preferences';
 export { I18nProvider, useI18n, type I18nContextValue } from './I18nProvider';
 export { getActiveLocale, translateAsync } from './activeLocale';
+export { prepareLanguage } from './languageStart';
 export {
   reasonCodeText,
   serviceErrorText,

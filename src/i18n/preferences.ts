@@ -93,14 +93,16 @@ export async function setPreference<N extends PreferenceName>(
 
 /**
  * The shown value of a preference and a stable setter. The setter shows the new value at once
- * and writes it in the background; a failed write is not reported to the screen.
+ * and writes it in the background; a failed write is not reported to the screen. `known` is a
+ * value already read, shown until the hook's own read returns instead of the default.
  */
 export function usePreference<N extends PreferenceName>(
   name: N,
+  known?: Preferences[N],
 ): [Preferences[N], (value: Preferences[N]) => void] {
   const [shown, setShown] = useState<{ name: N; value: Preferences[N] }>(() => ({
     name,
-    value: DEFAULTS[name],
+    value: known ?? DEFAULTS[name],
   }));
   // Set once the screen has a newer value than the first read can give (its own setter or a
   // subscriber call), so that a slow first read cannot put an older value back.

@@ -1,4 +1,4 @@
-import { en, translations, type TranslationKey } from './catalog';
+import { en, tableOf, type TranslationKey } from './catalog';
 import type { AppLocale } from './locales';
 import { pluralCategory, singularKeyOf } from './plural';
 
@@ -36,9 +36,8 @@ export function interpolate(text: string, params: TranslationParams = {}): strin
 }
 
 function textOf(locale: AppLocale, key: string): string | undefined {
-  const table: Readonly<Record<string, string>> | undefined = hasOwn(translations, locale)
-    ? translations[locale]
-    : undefined;
+  // A table not fetched yet (or a locale the app does not know) gives the English texts.
+  const table: Readonly<Record<string, string>> | undefined = tableOf(locale);
   if (table && hasOwn(table, key)) return table[key] as string;
   if (hasOwn(en, key)) return (en as Readonly<Record<string, string>>)[key] as string;
   return undefined;

@@ -17,6 +17,5 @@ export {
   type PunchContext,
   type PunchLines,
 } from './punchList';
-export { usePunchList, type PunchList } from './usePunchList';
 export { OPEN_SHIFT_LIMIT_MS, workedTimeOf, type WorkedTime } from './workedTime';
 export { RETRY_DELAYS_MS, deliverNow, retryDelayMs, startDeliveryLoop } from './deliveryLoop';

@@ -8,9 +8,3 @@ export {
   type OutsidePunchDeps,
   type OutsidePunchOutcome,
 } from './outsidePunch';
-export {
-  dismissReminderNotice,
-  showReminderNotice,
-  useReminderNotice,
-  type ReminderNotice,
-} from './notice';

@@ -9,7 +9,7 @@ import { queryKeys } from '../data';
 import { employeeKeyOf, type ClockEventType, type ServerClockEvent } from '../model';
 import { recordPunch, refreshPunchState, usePunchState } from '../punch';
 import { useAuthStore } from '../session';
-import { dismissReminderNotice, showReminderNotice } from './notice';
+import { dismissReminderNotice, showReminderNotice } from '../reminderNotice';
 
 export interface OutsidePunch {
   /** The punch offered; null for a press that only opens the app. */

@@ -1,7 +1,7 @@
-// Pure rules of sign-in, shifts, leave requests, the user's role and where a fix stands against the site.
+// Pure rules of sign-in, shifts, the user's role and where a fix stands against the site (those
+// of leave requests are ../leave).
 export * from './redeemCode';
 export * from './shifts';
-export * from './leave';
 export * from './role';
 export * from './sitePosition';
 export * from './shiftReminders';

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { afterSavedDataRestored, persistOptions } from '../data';
 import { I18nProvider } from '../i18n';
 import { ThemeProvider } from '../ui';
+import { Splash } from './Splash';
 
 /**
  * The query cache with its saved copy, the theme and the language, around everything the app
@@ -18,7 +19,7 @@ export function AppProviders({ client, children }: { client: QueryClient; childr
       onSuccess={() => afterSavedDataRestored(client)}
     >
       <ThemeProvider>
-        <I18nProvider>{children}</I18nProvider>
+        <I18nProvider whileLoading={<Splash />}>{children}</I18nProvider>
       </ThemeProvider>
     </PersistQueryClientProvider>
   );

@@ -8,7 +8,7 @@ import { enqueue } from '../clock';
 import { GEOFENCE_TASK_NAME, defineGeofenceTask, scheduleMissedCheckoutReminder } from '../device';
 import { setPreference } from '../i18n';
 import { usePunchState } from '../punch';
-import { dismissReminderNotice, useReminderNotice } from '../reminderActions';
+import { dismissReminderNotice, useReminderNotice } from '../reminderNotice';
 import { clearAuthToken, useAuthStore } from '../session';
 import { deviceFake } from '../../test/mocks/device';
 import { connectAppToService, startTestService, type TestService } from '../../test/service';

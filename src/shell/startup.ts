@@ -8,6 +8,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { meProfileSchema, parseAnswer } from '../api';
 import { createAppQueryClient } from '../data';
 import { defineBackgroundSyncTask, defineGeofenceTask, subscribeConnectivity } from '../device';
+import { prepareLanguage } from '../i18n';
 import { checkStoredProfilesWith, useAuthStore } from '../session';
 import { defineWidgetTask } from '../widget';
 import { installNotificationPolicy } from './notificationPolicy';
@@ -27,6 +28,8 @@ installNotificationPolicy();
 // Before the root's first render: the read takes a few milliseconds, and the root can then draw
 // the allowed group at once, with the queue already opening.
 restoreSessionEarly();
+// Likewise the stored language, and in the preview its texts, there before the first screen.
+void prepareLanguage();
 
 /** The one query cache for the life of the process. */
 export const queryClient = createAppQueryClient();

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import type { ExportFailure } from '../../export';
 import type { TranslationKey } from '../../i18n';
 import { Button, useTheme } from '../../ui';
 
@@ -10,6 +11,11 @@ export interface FileActionButtonProps<F extends string> {
   hint: string;
   /** Writes the file and hands it over; raises with a failure `failureOf` can name. */
   run(): Promise<void>;
+  /**
+   * Fetches the code `run` loads, once the button is shown, so that a press needs no connection
+   * (in the preview that code is a chunk of its own). A failed fetch is left to the press.
+   */
+  prepare?(): Promise<unknown>;
   failureOf(error: unknown): F;
   /** The text shown for each failure. */
   failureText(failure: F): string;
@@ -24,6 +30,7 @@ export function FileActionButton<F extends string>({
   busyTitle,
   hint,
   run,
+  prepare,
   failureOf,
   failureText,
 }: FileActionButtonProps<F>) {
@@ -31,6 +38,11 @@ export function FileActionButton<F extends string>({
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<F | null>(null);
   const running = useRef(false);
+  const prepareOnce = useRef(prepare);
+
+  useEffect(() => {
+    prepareOnce.current?.().catch(() => {});
+  }, []);
 
   const onPress = async () => {
     if (running.current) return;
@@ -79,3 +91,16 @@ export const FILE_FAILURE_KEY = {
   write: 'export.error.write',
   share: 'export.error.share',
 } as const satisfies Record<string, TranslationKey>;
+
+/**
+ * The failure an error of the file hand-over names (its `failure`: the export's and the
+ * hand-over's errors both carry one), else "share". The buttons load the export's code when
+ * pressed, so its error classes are not at hand to test against.
+ */
+export function fileFailureOf(error: unknown): ExportFailure {
+  const failure = error instanceof Error ? (error as { failure?: unknown }).failure : undefined;
+  return typeof failure === 'string' &&
+    Object.prototype.hasOwnProperty.call(FILE_FAILURE_KEY, failure)
+    ? (failure as ExportFailure)
+    : 'share';
+}

@@ -1,9 +1,13 @@
-import { exportThisMonth, ExportError } from '../../export';
 import { useI18n } from '../../i18n';
 import { useAuthStore } from '../../session';
-import { FILE_FAILURE_KEY, FileActionButton } from '../common';
+import { FILE_FAILURE_KEY, FileActionButton, fileFailureOf } from '../common';
 
-/** "Export this month": the month's CSV to the share sheet, or a download in the browser. */
+const loadExport = () => import('../../export');
+
+/**
+ * "Export this month": the month's CSV to the share sheet, or a download in the browser. The
+ * export's code is loaded when pressed, not with the screen.
+ */
 export function ExportMonthButton() {
   const { t } = useI18n();
   const employeeName = useAuthStore((s) => s.me?.user?.name ?? '');
@@ -12,8 +16,12 @@ export function ExportMonthButton() {
       title={t('export.button')}
       busyTitle={t('export.exporting')}
       hint={t('export.hint')}
-      run={() => exportThisMonth({ t, employeeName })}
-      failureOf={(error) => (error instanceof ExportError ? error.failure : 'share')}
+      prepare={loadExport}
+      run={async () => {
+        const { exportThisMonth } = await loadExport();
+        await exportThisMonth({ t, employeeName });
+      }}
+      failureOf={fileFailureOf}
       failureText={(failure) => t(FILE_FAILURE_KEY[failure])}
     />
   );

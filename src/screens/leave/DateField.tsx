@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { formatDateLocal, ymd } from '../../format';
 import { useI18n } from '../../i18n';
-import { parseLocalDate } from '../../rules';
+import { parseLocalDate } from '../../leave';
 import { OptionRow, ScreenReaderOnly, Text, labelWhereNeeded, makeStyles } from '../../ui';
 import { DatePicker } from './datePicker';
 

@@ -1,6 +1,6 @@
 import type { LeavePolicy, LeaveRequest } from '../../model';
 import { useI18n } from '../../i18n';
-import { dateRange, leaveStatusLabel, leaveStatusTone } from '../../rules';
+import { dateRange, leaveStatusLabel, leaveStatusTone } from '../../leave';
 import { Card, ListRow, StatusPill, Text } from '../../ui';
 
 export interface LeaveCardProps {

@@ -14,7 +14,7 @@ import { configureApi, createLeaveRequest, redeem } from '../../api';
 import { english as en } from '../../i18n';
 import type { LeaveRequest } from '../../model';
 import { formatDateLocal, plusDaysLocal } from '../../format';
-import { parseLocalDate } from '../../rules';
+import { parseLocalDate } from '../../leave';
 import { setAuthToken, useAuthStore } from '../../session';
 import { LeaveCard } from './LeaveCard';
 import { LeaveScreen } from './LeaveScreen';

@@ -14,7 +14,7 @@ import {
   leaveReasonLength,
   parseLocalDate,
   type LeaveFormValues,
-} from '../../rules';
+} from '../../leave';
 import { Button, Field, Input, PageContainer, RadioGroup, ScreenTitle, makeStyles } from '../../ui';
 import { DateField } from './DateField';
 import { ReasonCount } from './ReasonCount';

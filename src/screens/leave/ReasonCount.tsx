@@ -1,5 +1,5 @@
 import { useI18n } from '../../i18n';
-import { LEAVE_REASON_MAX_LENGTH } from '../../rules';
+import { LEAVE_REASON_MAX_LENGTH } from '../../leave';
 import { Text } from '../../ui';
 
 /** How much of the reason's limit is used; not a live region, so typing is not read out. */

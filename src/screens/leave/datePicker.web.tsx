@@ -10,7 +10,7 @@ import {
 
 import { ymd } from '../../format';
 import { useI18n } from '../../i18n';
-import { parseLocalDate } from '../../rules';
+import { parseLocalDate } from '../../leave';
 import { Icon, useTheme } from '../../ui';
 import type { DatePickerComponent } from './datePicker.types';
 import { formatTypedDate, parseTypedDate, typedDateRefusal } from './datePickerText';

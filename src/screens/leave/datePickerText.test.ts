@@ -1,4 +1,5 @@
-import { translate, translations, type AppLocale } from '../../i18n';
+import { translate, type AppLocale } from '../../i18n';
+import { translations } from '../../i18n/catalog/allTables';
 import { datePartOrder, formatTypedDate, parseTypedDate, typedDateRefusal } from './datePickerText';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);

@@ -1,6 +1,6 @@
 import { ymd } from '../../format';
 import type { AppLocale, Translator } from '../../i18n';
-import { parseLocalDate } from '../../rules';
+import { parseLocalDate } from '../../leave';
 
 export type DatePart = 'day' | 'month' | 'year';
 

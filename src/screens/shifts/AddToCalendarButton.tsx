@@ -1,8 +1,7 @@
-import { ShareFileError } from '../../export';
 import { useI18n } from '../../i18n';
 import type { Shift } from '../../model';
 import { useAuthStore } from '../../session';
-import { FILE_FAILURE_KEY, FileActionButton } from '../common';
+import { FILE_FAILURE_KEY, FileActionButton, fileFailureOf } from '../common';
 
 /**
  * "Add to calendar": the listed shifts as a calendar file, to the share sheet (the calendar
@@ -26,7 +25,7 @@ export function AddToCalendarButton({ shifts }: { shifts: readonly Shift[] }) {
           dialogTitle: t('shifts.addToCalendar'),
         });
       }}
-      failureOf={(error) => (error instanceof ShareFileError ? error.failure : 'share')}
+      failureOf={fileFailureOf}
       failureText={(failure) => t(FILE_FAILURE_KEY[failure])}
     />
   );

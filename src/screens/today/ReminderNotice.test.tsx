@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { QueueRow } from '../../clock';
 import { usePunchState } from '../../punch';
-import { dismissReminderNotice, showReminderNotice } from '../../reminderActions';
+import { dismissReminderNotice, showReminderNotice } from '../../reminderNotice';
 import { renderWithProviders } from '../../../test/render';
 import { ReminderNotice } from './ReminderNotice';
 

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { usePunchState } from '../../punch';
-import { dismissReminderNotice, useReminderNotice } from '../../reminderActions';
+import { dismissReminderNotice, useReminderNotice } from '../../reminderNotice';
 import { Button, Card, useTheme } from '../../ui';
 
 /**

@@ -14,8 +14,8 @@ import {
   startTestService,
   type TestService,
 } from '../../../test/service';
+import { SyncPillButton } from '../punches';
 import { PunchesScreen } from './PunchesScreen';
-import { SyncPillButton } from './SyncPillButton';
 
 const en = english;
 

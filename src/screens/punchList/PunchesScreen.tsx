@@ -11,13 +11,13 @@ import {
   type QueueRow,
 } from '../../clock';
 import { useI18n } from '../../i18n';
-import { OPEN_SHIFT_LIMIT_MS, refreshPunchState, usePunchList, usePunchState } from '../../punch';
+import { OPEN_SHIFT_LIMIT_MS, refreshPunchState, usePunchState } from '../../punch';
 import { useAuthStore } from '../../session';
 import { Button, EmptyState, PageContainer, ScreenTitle, useTheme } from '../../ui';
 import { LoadingState } from '../common';
-import { OthersWaitingNotice } from './OthersWaitingNotice';
+import { OthersWaitingNotice, SyncPillButton, useSendNow } from '../punches';
 import { PunchRow } from './PunchRow';
-import { SyncPillButton, useSendNow } from './SyncPillButton';
+import { usePunchList } from './usePunchList';
 
 const TABS_PATH = '/(tabs)';
 

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getOwnPunches, type QueueRow } from '../clock';
-import { ownerKeyOf } from '../model';
-import { useAuthStore } from '../session';
-import { PUNCH_LIST_DAYS, PUNCH_PAGE_SIZE } from './punchList';
-import { usePunchState } from './punchState';
+import { getOwnPunches, type QueueRow } from '../../clock';
+import { ownerKeyOf } from '../../model';
+import { PUNCH_LIST_DAYS, PUNCH_PAGE_SIZE, usePunchState } from '../../punch';
+import { useAuthStore } from '../../session';
 
 const DAY_MS = 86_400_000;
 
