@@ -73,24 +73,12 @@ function subsetRequest(moduleName) {
   return null;
 }
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
-// Metro does not drop unused exports, so a package index brings every module it names. In the
-// preview the query packages' indexes are replaced, for every importer, by slim ones of ours
-// naming only what the app and the persisted cache use (about 18 KB of the web entry); a
-// test checks that each name imported from them is there.
-const SLIM_WEB_ENTRIES = {
-  '@tanstack/query-core': path.join(__dirname, 'metro.queryCore.js'),
-  '@tanstack/react-query': path.join(__dirname, 'metro.reactQuery.js'),
-  '@tanstack/query-persist-client-core': path.join(__dirname, 'metro.queryPersistCore.js'),
-};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (EMPTY_MODULES.has(moduleName)) return { type: 'empty' };
   if (ABSENT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ABSENT_MODULE_FILE };
   if (UNUSED_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_MODULE_FILE };
   if (!context.dev && EMPTY_IN_RELEASE.has(moduleName)) return { type: 'empty' };
-  if (platform === 'web' && Object.hasOwn(SLIM_WEB_ENTRIES, moduleName)) {
-    return { type: 'sourceFile', filePath: SLIM_WEB_ENTRIES[moduleName] };
-  }
   const subset = subsetRequest(moduleName);
   if (subset) return subset;
   if (moduleName === 'expo-sqlite' && context.originModulePath.startsWith(APP_SOURCES)) {

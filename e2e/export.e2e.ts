@@ -51,3 +51,20 @@ test('"Export this month" downloads a CSV holding the day\'s punches', async ({ 
     onScreen(page, "Couldn't load this month's clock events. Check your connection and try again."),
   ).toBeVisible();
 });
+
+test('with the service gone before History was first shown, the export still says why it failed', async ({
+  page,
+  own,
+}) => {
+  await signIn(page, own.url, await own.newCode());
+  await expect(checkInButton(page)).toBeVisible();
+  // History's code and the export's are fetched once the start has settled (two seconds).
+  await page.waitForTimeout(4_000);
+  await own.stop();
+
+  await openTab(page, 'History');
+  await page.getByRole('button', { name: 'Export this month' }).click();
+  await expect(
+    onScreen(page, "Couldn't load this month's clock events. Check your connection and try again."),
+  ).toBeVisible();
+});

@@ -1,6 +1,3 @@
-import { lazyScreen } from '../shell';
+import { LATER_CODE, lazyScreen } from '../shell';
 
-export default lazyScreen(
-  () => import('../screens/notFound'),
-  (m) => m.NotFoundScreen,
-);
+export default lazyScreen(LATER_CODE.notFound, (m) => m.NotFoundScreen);

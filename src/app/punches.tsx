@@ -1,6 +1,3 @@
-import { lazyScreen } from '../shell';
+import { LATER_CODE, lazyScreen } from '../shell';
 
-export default lazyScreen(
-  () => import('../screens/punchList'),
-  (m) => m.PunchesScreen,
-);
+export default lazyScreen(LATER_CODE.punchList, (m) => m.PunchesScreen);

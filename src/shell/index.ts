@@ -5,6 +5,7 @@ export { AuthGate } from './AuthGate';
 export { AuthLayout } from './AuthLayout';
 export { TabsLayout, TABS } from './TabsLayout';
 export { lazyScreen, preloadLazyScreens } from './lazyScreen';
+export { LATER_CODE } from './laterCode';
 export {
   gateTarget,
   isInAuthGroup,

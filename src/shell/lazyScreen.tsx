@@ -2,10 +2,12 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useTheme } from '../ui';
+import { LATER_CODE } from './laterCode';
 
 // Screens a start does not draw are loaded on first use, from chunks of their own in the
 // preview, so the entry holds only what the first screen needs. A route file names its screen
-// this way: `export default lazyScreen(() => import('../screens/x'), (m) => m.XScreen);`.
+// this way, with its code named in `LATER_CODE`:
+// `export default lazyScreen(LATER_CODE.x, (m) => m.XScreen);`.
 // Every such screen is fetched once the first screen has settled (`preloadLazyScreens`), so a
 // tab opens at once later, also without a connection.
 
@@ -45,7 +47,8 @@ function Blank() {
   return <View aria-busy style={{ flex: 1, backgroundColor: colors.bg }} />;
 }
 
-/** Fetches every lazy screen's code; a failure is left for the screen's own first drawing. */
+/** Fetches all later code; a failure is left for the screen's own first drawing or press. */
 export function preloadLazyScreens(): void {
   for (const load of loaders) load().catch(() => {});
+  for (const load of Object.values(LATER_CODE)) load().catch(() => {});
 }

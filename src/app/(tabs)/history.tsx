@@ -1,6 +1,3 @@
-import { lazyScreen } from '../../shell';
+import { LATER_CODE, lazyScreen } from '../../shell';
 
-export default lazyScreen(
-  () => import('../../screens/history'),
-  (m) => m.HistoryScreen,
-);
+export default lazyScreen(LATER_CODE.history, (m) => m.HistoryScreen);

@@ -1,6 +1,3 @@
-import { lazyScreen } from '../../shell';
+import { LATER_CODE, lazyScreen } from '../../shell';
 
-export default lazyScreen(
-  () => import('../../screens/leave'),
-  (m) => m.LeaveScreen,
-);
+export default lazyScreen(LATER_CODE.leave, (m) => m.LeaveScreen);

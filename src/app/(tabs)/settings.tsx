@@ -1,6 +1,3 @@
-import { lazyScreen } from '../../shell';
+import { LATER_CODE, lazyScreen } from '../../shell';
 
-export default lazyScreen(
-  () => import('../../screens/settings'),
-  (m) => m.SettingsScreen,
-);
+export default lazyScreen(LATER_CODE.settings, (m) => m.SettingsScreen);

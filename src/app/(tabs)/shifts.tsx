@@ -1,6 +1,3 @@
-import { lazyScreen } from '../../shell';
+import { LATER_CODE, lazyScreen } from '../../shell';
 
-export default lazyScreen(
-  () => import('../../screens/shifts'),
-  (m) => m.ShiftsScreen,
-);
+export default lazyScreen(LATER_CODE.shifts, (m) => m.ShiftsScreen);
