@@ -15,7 +15,7 @@ const PRELOAD_DELAY_MS = 2_000;
 /** Fetches the other screens' code once the first screen has settled. */
 function usePreloadedScreens(): void {
   useEffect(() => {
-    const timer = setTimeout(preloadLazyScreens, PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => preloadLazyScreens(), PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 }

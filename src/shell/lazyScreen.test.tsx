@@ -13,8 +13,9 @@ describe('lazyScreen', () => {
   it('draws the page colour, then the screen with its props; a preload fetches each screen once', async () => {
     const load = jest.fn(async () => ({ Screen }));
     const Lazy = lazyScreen(load, (m) => m.Screen);
-    preloadLazyScreens();
-    preloadLazyScreens();
+    // The app's own later code is left out: only this screen's loads are counted.
+    preloadLazyScreens([]);
+    preloadLazyScreens([]);
     renderWithProviders(<Lazy word="History" />);
     expect(screen.queryByText('History')).toBeNull();
     expect(await screen.findByText('History')).toBeTruthy();
@@ -27,7 +28,7 @@ describe('lazyScreen', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ Screen });
     const Lazy = lazyScreen(load, (m) => m.Screen);
-    await act(async () => preloadLazyScreens());
+    await act(async () => preloadLazyScreens([]));
     renderWithProviders(<Lazy word="Leave" />);
     expect(screen.queryByText('Leave')).toBeNull();
     expect(await screen.findByText('Leave')).toBeTruthy();

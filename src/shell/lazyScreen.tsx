@@ -47,8 +47,12 @@ function Blank() {
   return <View aria-busy style={{ flex: 1, backgroundColor: colors.bg }} />;
 }
 
-/** Fetches all later code; a failure is left for the screen's own first drawing or press. */
-export function preloadLazyScreens(): void {
-  for (const load of loaders) load().catch(() => {});
-  for (const load of Object.values(LATER_CODE)) load().catch(() => {});
+/**
+ * Fetches the screens drawn so far and all later code (`LATER_CODE` unless told); a failure is
+ * left for the screen's own first drawing or press.
+ */
+export function preloadLazyScreens(
+  later: readonly (() => Promise<unknown>)[] = Object.values(LATER_CODE),
+): void {
+  for (const load of [...loaders, ...later]) load().catch(() => {});
 }
