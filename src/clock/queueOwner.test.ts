@@ -212,6 +212,90 @@ describe('a new file and a migrated one', () => {
     },
   );
 
+  /** The store over the real engine, its schema script (a new file's, or the steps) held back. */
+  function heldSchemaQueue() {
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    const queue = store().createQueue({
+      openDatabase: async () => {
+        const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
+        return {
+          runAsync: (source, params) => db.runAsync(source, params),
+          getAllAsync: (source, params) => db.getAllAsync(source, params),
+          getFirstAsync: (source, params) => db.getFirstAsync(source, params),
+          async execAsync(source) {
+            if (/CREATE|ALTER/.test(source)) {
+              held = true;
+              await gate;
+            }
+            return db.execAsync(source);
+          },
+        };
+      },
+      randomUUID,
+    });
+    return { queue, release, held: () => held };
+  }
+  const settledSoon = async (p: Promise<unknown>): Promise<boolean> => {
+    let settled = false;
+    p.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    return settled;
+  };
+
+  it('a new file answers the reads as empty while its schema is made; a press waits for it', async () => {
+    freshClock();
+    const { queue, release, held } = heldSchemaQueue();
+    await expect(
+      Promise.all([
+        queue.getLatestOf('id:ana'),
+        queue.countSendable('id:ana'),
+        queue.countOthersWaiting('id:ana'),
+        queue.getOwnSince('id:ana', 0),
+        queue.claimOwner('session:1', 'id:ana'),
+      ]),
+    ).resolves.toEqual([null, 0, 0, [], 0]);
+    expect(held()).toBe(true);
+
+    const press = queue.enqueue({ type: 'CHECK_IN', employeeKey: 'id:ana' });
+    const afterPress = Promise.all([queue.countSendable('id:ana'), queue.getLatestOf('id:ana')]);
+    expect(await settledSoon(press)).toBe(false);
+    expect(await settledSoon(afterPress)).toBe(false);
+    release();
+    const row = await press;
+    expect(row.seq).toBe(1);
+    await expect(afterPress).resolves.toEqual([
+      1,
+      expect.objectContaining({ eventId: row.eventId }),
+    ]);
+    const db = await raw();
+    expect(db.prepare('SELECT eventId FROM clock_event_queue').all()).toEqual([
+      { eventId: row.eventId },
+    ]);
+    expect(db.pragma('user_version', { simple: true })).toBe(store().QUEUE_SCHEMA_VERSION);
+  });
+
+  it('a file that holds a queue is never answered empty: its reads wait for the steps', async () => {
+    await writeFirstSchemaQueue();
+    freshClock();
+    const { queue, release, held } = heldSchemaQueue();
+    const reads = Promise.all([
+      queue.countPending(),
+      queue.claimOwner('x', 'y'),
+      queue.getPending(),
+    ]);
+    expect(await settledSoon(reads)).toBe(false);
+    expect(held()).toBe(true);
+    release();
+    const [pending, , rows] = await reads;
+    expect(pending).toBe(2);
+    expect(rows).toHaveLength(2);
+  });
+
   it('keeps the counts equal to the rows through every write', async () => {
     const clock = freshClock();
     const rows: QueueRow[] = [];

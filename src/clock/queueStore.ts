@@ -336,7 +336,6 @@ const changesOf = (result: unknown): number => {
   return typeof changes === 'number' ? changes : 0;
 };
 
-/** Brings the table to the current version, in one transaction that no other writer can split. */
 type SchemaState = { version: number; made: number } | null;
 
 const readSchemaState = (conn: QueueDatabase): Promise<SchemaState> =>
@@ -344,15 +343,18 @@ const readSchemaState = (conn: QueueDatabase): Promise<SchemaState> =>
 
 /**
  * Brings the table to the current version, in one transaction that no other writer can split.
- * `started` is a read of the schema's state already sent, if any.
+ * `started` is a read of the schema's state already sent, if any. `creating` is told, just
+ * before the schema is made, that the file held no queue table: no punch at all.
  */
 async function migrate(
   conn: QueueDatabase,
   started: Promise<SchemaState> = readSchemaState(conn),
+  creating?: () => void,
 ): Promise<void> {
   const state = await started;
   if ((state?.version ?? 0) >= QUEUE_SCHEMA_VERSION) return;
   if (!state?.made) {
+    if ((state?.version ?? 0) === 0) creating?.();
     try {
       await conn.execAsync(CREATE_CURRENT());
       return;
@@ -397,7 +399,7 @@ export function createQueue(deps: CreateQueueOptions): Queue {
 
   // Opens the file and brings it to the current schema. A file that is not a database (garbage,
   // a truncated copy) fails at its first statement: it is replaced once, when the app can.
-  const openMigrated = async (): Promise<QueueDatabase> => {
+  const openMigrated = async (creating: () => void): Promise<QueueDatabase> => {
     const conn = await deps.openDatabase();
     // Not waited for: the statements after it run after it on the same connection, and a
     // failure only leaves SQLite's default cache.
@@ -410,51 +412,92 @@ export function createQueue(deps: CreateQueueOptions): Queue {
       const state = readSchemaState(conn);
       state.catch(() => {});
       await conn.execAsync(READABLE_PROBE);
-      await migrate(conn, state);
+      await migrate(conn, state, creating);
       return conn;
     } catch (error) {
       if (!deps.replaceUnreadable || !isNotADatabase(error)) throw error;
     }
     const fresh = await deps.replaceUnreadable(conn);
-    await migrate(fresh);
+    await migrate(fresh, undefined, creating);
     return fresh;
   };
 
+  // A first start ever finds a file without the queue's table: the queue is empty, and the
+  // reads the button waits for need not wait for the schema to be made. While it is made, and
+  // until a punch is added, reads and the updates of existing rows are answered as on an empty
+  // queue at once; a punch added waits for the schema, and so does every call after it, which
+  // the connection then runs in call order. The engine's own read of the file tells that it held
+  // no table, never a guess from elsewhere.
+  let creating = false;
+  let added = false;
+
   // One opening per process, shared by concurrent first callers. A failed opening is not kept:
-  // the next call tries again, so a retry (or a freed disk) can bring the queue back.
-  let opening: Promise<QueueDatabase> | null = null;
-  const db = (): Promise<QueueDatabase> => {
-    opening ??= (async () => {
-      const conn = await openMigrated();
-      if (deps.sentRetentionDays !== undefined) {
-        // Not waited for: the first reads (the button's state at start) need not wait on it.
-        // A read that runs before it may still see an old sent row; nothing shows those.
-        pruneSyncedOn(conn, now() - deps.sentRetentionDays * DAY_MS).catch((error: unknown) => {
-          // Housekeeping only: the punches still work; the next start tries again.
-          console.warn(
-            '[queue] could not remove old sent punches:',
-            error instanceof Error ? error.message : String(error),
-          );
+  // the next call tries again, so a retry (or a freed disk) can bring the queue back. `known`
+  // settles once the file's state is known: creation under way, or the opening settled.
+  let opening: { conn: Promise<QueueDatabase>; known: Promise<void> } | null = null;
+  const start = (): NonNullable<typeof opening> => {
+    if (opening) return opening;
+    let settleKnown = (): void => {};
+    const known = new Promise<void>((resolve) => (settleKnown = resolve));
+    let made = false;
+    const conn = (async () => {
+      try {
+        const open = await openMigrated(() => {
+          made = true;
+          creating = true;
+          settleKnown();
         });
+        // A file just made holds no sent rows to remove.
+        if (deps.sentRetentionDays !== undefined && !made) {
+          // Not waited for: the first reads (the button's state at start) need not wait on it.
+          // A read that runs before it may still see an old sent row; nothing shows those.
+          pruneSyncedOn(open, now() - deps.sentRetentionDays * DAY_MS).catch((error: unknown) => {
+            // Housekeeping only: the punches still work; the next start tries again.
+            console.warn(
+              '[queue] could not remove old sent punches:',
+              error instanceof Error ? error.message : String(error),
+            );
+          });
+        }
+        return open;
+      } finally {
+        creating = false;
+        settleKnown();
       }
-      return conn;
     })();
-    const current = opening;
-    current.catch(() => {
+    const current = { conn, known };
+    opening = current;
+    conn.catch(() => {
       if (opening === current) opening = null;
     });
     return current;
   };
+  const db = (): Promise<QueueDatabase> => start().conn;
+
+  /** The connection, or null while the queue is known to be empty (see `creating`). */
+  const unlessEmpty = async (): Promise<QueueDatabase | null> => {
+    const { conn, known } = start();
+    await known;
+    return creating && !added ? null : conn;
+  };
+
+  // Reads, and the updates of rows already there, answered as on an empty queue when it is one.
+  const rowsOf = async (sql: string, params: Bind[]): Promise<QueueRow[]> =>
+    (await unlessEmpty())?.getAllAsync<QueueRow>(sql, params) ?? [];
+  const changed = async (sql: string, params: Bind[]): Promise<number> => {
+    const conn = await unlessEmpty();
+    return conn ? changesOf(await conn.runAsync(sql, params)) : 0;
+  };
 
   const lastRecorded = async (employeeKey: string | null): Promise<QueueRow | null> =>
-    (await db()).getFirstAsync<QueueRow>(QUEUE_SQL.lastRecorded, [
+    (await unlessEmpty())?.getFirstAsync<QueueRow>(QUEUE_SQL.lastRecorded, [
       'failed',
       employeeKey,
       employeeKey,
-    ]);
+    ]) ?? null;
 
   const count = async (sql: string, params: (string | null)[]): Promise<number> => {
-    const row = await (await db()).getFirstAsync<{ n: number }>(sql, params);
+    const row = await (await unlessEmpty())?.getFirstAsync<{ n: number }>(sql, params);
     return row?.n ?? 0;
   };
 
@@ -467,7 +510,7 @@ export function createQueue(deps: CreateQueueOptions): Queue {
     const since = epochText(sinceMs);
     const time = after?.timestampDeviceEpochMs ?? NEWEST_CURSOR;
     const id = after?.eventId ?? '';
-    return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.ownNewest, [
+    return rowsOf(QUEUE_SQL.ownNewest, [
       employeeKey,
       since,
       time,
@@ -487,6 +530,8 @@ export function createQueue(deps: CreateQueueOptions): Queue {
     },
 
     async enqueue(input) {
+      // Before anything waits: every call after this one sees the queue as holding a punch.
+      added = true;
       const conn = await db();
       const ms = now();
       const at = new Date(ms);
@@ -530,17 +575,17 @@ export function createQueue(deps: CreateQueueOptions): Queue {
     },
 
     async getPending() {
-      return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.pending, ['pending']);
+      return rowsOf(QUEUE_SQL.pending, ['pending']);
     },
 
     async getSendable(employeeKey) {
-      return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.sendable, ['pending', employeeKey]);
+      return rowsOf(QUEUE_SQL.sendable, ['pending', employeeKey]);
     },
 
     async getSendablePage(employeeKey, after, limit, throughSeq = Number.MAX_SAFE_INTEGER) {
       const time = after?.timestampDeviceEpochMs ?? OLDEST_CURSOR;
       const id = after?.eventId ?? '';
-      return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.sendablePage, [
+      return rowsOf(QUEUE_SQL.sendablePage, [
         'pending',
         employeeKey,
         time,
@@ -561,7 +606,7 @@ export function createQueue(deps: CreateQueueOptions): Queue {
     },
 
     async getRecent(limit = DEFAULT_RECENT_LIMIT) {
-      return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.newest, [limit, limit]);
+      return rowsOf(QUEUE_SQL.newest, [limit, limit]);
     },
 
     getLatestAny: () => lastRecorded(null),
@@ -570,18 +615,13 @@ export function createQueue(deps: CreateQueueOptions): Queue {
 
     async getOwnSince(employeeKey, sinceMs) {
       const since = epochText(sinceMs);
-      return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.ownSince, [since, employeeKey]);
+      return rowsOf(QUEUE_SQL.ownSince, [since, employeeKey]);
     },
 
     getOwnPunches: ownPunches,
 
     async getUnsentOf(employeeKey, sinceMs) {
-      return (await db()).getAllAsync<QueueRow>(QUEUE_SQL.unsentSince, [
-        'pending',
-        'failed',
-        epochText(sinceMs),
-        employeeKey,
-      ]);
+      return rowsOf(QUEUE_SQL.unsentSince, ['pending', 'failed', epochText(sinceMs), employeeKey]);
     },
 
     async countPending() {
@@ -598,22 +638,19 @@ export function createQueue(deps: CreateQueueOptions): Queue {
 
     async markSynced(eventIds) {
       if (eventIds.length === 0) return;
-      const conn = await db();
-      await conn.runAsync(QUEUE_SQL.markSynced(eventIds.length), ['synced', now(), ...eventIds]);
+      await changed(QUEUE_SQL.markSynced(eventIds.length), ['synced', now(), ...eventIds]);
     },
 
     async markFailed(eventId, error, code = null) {
-      await (await db()).runAsync(QUEUE_SQL.markFailed, ['failed', error, code, eventId]);
+      await changed(QUEUE_SQL.markFailed, ['failed', error, code, eventId]);
     },
 
     async forgetSentPositions(employeeKey) {
-      return changesOf(
-        await (await db()).runAsync(QUEUE_SQL.forgetSentPositions, ['synced', employeeKey]),
-      );
+      return changed(QUEUE_SQL.forgetSentPositions, ['synced', employeeKey]);
     },
 
     async claimOwner(fromKey, toKey) {
-      return changesOf(await (await db()).runAsync(QUEUE_SQL.claimOwner, [toKey, fromKey]));
+      return changed(QUEUE_SQL.claimOwner, [toKey, fromKey]);
     },
 
     async pruneSyncedBefore(beforeMs) {

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback } from 'react';
 
 import { fetchHourBank, fetchMe, listClockEvents, listLeaveRequests, listShifts } from '../api';
+import { todayWindow } from '../clock';
 import { employeeKeyOf } from '../model';
 import { profileSavedAt, useAuthStore } from '../session';
 import { queryKeys, resourceKey, STALE_TIME, type EmployeeKey } from './keys';
@@ -11,12 +12,25 @@ export function useEmployeeKey(): EmployeeKey {
   return useAuthStore((s) => employeeKeyOf(s.me));
 }
 
+const clockEventsQuery = (employee: EmployeeKey, from: string, to: string) => ({
+  queryKey: queryKeys.clockEvents(employee, from, to),
+  queryFn: () => listClockEvents({ from, to }),
+});
+
 export function useClockEventsQuery(from: string, to: string) {
-  const employee = useEmployeeKey();
-  return useQuery({
-    queryKey: queryKeys.clockEvents(employee, from, to),
-    queryFn: () => listClockEvents({ from, to }),
-  });
+  return useQuery(clockEventsQuery(useEmployeeKey(), from, to));
+}
+
+/**
+ * Signed in, Today's list from the service is asked as soon as the saved data is restored,
+ * not once Today is drawn: with no punch on the phone, the big button waits for it.
+ */
+export function prefetchTodayEvents(queryClient: QueryClient, now: number = Date.now()): void {
+  const { isAuthed, me } = useAuthStore.getState();
+  const employee = employeeKeyOf(me);
+  if (!isAuthed || employee === null) return;
+  const { from, to } = todayWindow(now);
+  void queryClient.prefetchQuery(clockEventsQuery(employee, from, to));
 }
 
 export function useHourBankQuery() {

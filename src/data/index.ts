@@ -24,6 +24,7 @@ export {
   serializeSavedData,
 } from './persistence';
 export {
+  prefetchTodayEvents,
   refreshClockData,
   useClockEventsQuery,
   useEmployeeKey,

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import type { ReactNode } from 'react';
 
-import { afterSavedDataRestored, persistOptions } from '../data';
+import { afterSavedDataRestored, persistOptions, prefetchTodayEvents } from '../data';
 import { I18nProvider } from '../i18n';
 import { ThemeProvider } from '../ui';
 import { Splash } from './Splash';
@@ -16,7 +16,10 @@ export function AppProviders({ client, children }: { client: QueryClient; childr
     <PersistQueryClientProvider
       client={client}
       persistOptions={persistOptions}
-      onSuccess={() => afterSavedDataRestored(client)}
+      onSuccess={() => {
+        afterSavedDataRestored(client);
+        prefetchTodayEvents(client);
+      }}
     >
       <ThemeProvider>
         <I18nProvider whileLoading={<Splash />}>{children}</I18nProvider>
