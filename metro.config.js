@@ -45,8 +45,8 @@ const SQLITE_PLATFORM_MODULE = 'expo-sqlite/build/ExpoSQLite';
 // Package indexes that load far more than the bundle uses: each listed package name resolves to a
 // file in metro/ that exports the same names minus the parts nothing here calls, about 60 KB of the
 // phone bundle in all. The files reach the packages' own modules by their paths inside the
-// package (`<package>/build/...`), which are resolved here directly as some of these packages'
-// export maps do not list them.
+// package (`<package>/build/...`, or `src/` where the package ships its sources), which are
+// resolved here directly as some of these packages' export maps do not list them.
 const SUBSETS_DIR = path.join(__dirname, 'metro') + path.sep;
 const SUBSETS = new Map([
   ['@tanstack/query-core', 'queryCore.js'],
@@ -57,9 +57,13 @@ const SUBSETS = new Map([
   ['expo-location', 'location.js'],
   ['expo-crypto', 'crypto.js'],
   ['expo-device', 'device.js'],
+  ['expo-file-system/legacy', 'fileSystem.js'],
 ]);
+// Subset packages that ship their sources: `<package>/src/...` is that file, with the platform's
+// extension (`.android.ts`, `.ts`) picked as for any import.
+const SOURCE_PACKAGES = ['expo-file-system'];
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
-function subsetRequest(moduleName) {
+function subsetRequest(context, moduleName, platform) {
   const subset = SUBSETS.get(moduleName);
   if (subset) return { type: 'sourceFile', filePath: path.join(SUBSETS_DIR, subset) };
   for (const name of SUBSETS.keys()) {
@@ -68,6 +72,12 @@ function subsetRequest(moduleName) {
         type: 'sourceFile',
         filePath: path.join(packageDir(name), moduleName.slice(name.length + 1)),
       };
+    }
+  }
+  for (const name of SOURCE_PACKAGES) {
+    if (moduleName.startsWith(`${name}/src/`)) {
+      const file = path.join(packageDir(name), moduleName.slice(name.length + 1));
+      return context.resolveRequest(context, file, platform);
     }
   }
   return null;
@@ -79,7 +89,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ABSENT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ABSENT_MODULE_FILE };
   if (UNUSED_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_MODULE_FILE };
   if (!context.dev && EMPTY_IN_RELEASE.has(moduleName)) return { type: 'empty' };
-  const subset = subsetRequest(moduleName);
+  const subset = subsetRequest(context, moduleName, platform);
   if (subset) return subset;
   if (moduleName === 'expo-sqlite' && context.originModulePath.startsWith(APP_SOURCES)) {
     return { type: 'sourceFile', filePath: SQLITE_DATABASE_FILE };

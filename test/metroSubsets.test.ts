@@ -19,7 +19,12 @@ const SUBSETS: Record<string, string> = {
   'expo-location': 'location.js',
   'expo-crypto': 'crypto.js',
   'expo-device': 'device.js',
+  'expo-file-system/legacy': 'fileSystem.js',
 };
+/** The package of a subset's import name (`expo-file-system/legacy` is in `expo-file-system`). */
+const packageOf = (name: string) => name.replace(/\/legacy$/, '');
+// The packages of the subsets, whose files the subsets may name by path.
+const PACKAGES = Object.keys(SUBSETS).map(packageOf);
 // Packages the app imports whole that import subset packages themselves.
 const IMPORTERS = [
   '@tanstack/react-query-persist-client/build/modern/index.js',
@@ -36,17 +41,20 @@ const INDEXES: Record<string, string> = {
   'expo-location': 'build/index.js',
   'expo-crypto': 'build/Crypto.js',
   'expo-device': 'build/Device.js',
+  'expo-file-system/legacy': 'src/legacy/index.ts',
 };
 
 /** A module specifier as a file, trying the extensions Metro tries for the phone. */
 function fileOf(specifier: string, from: string): string | null {
   let base: string;
   if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
-  else if (Object.keys(SUBSETS).some((name) => specifier.startsWith(`${name}/`)))
+  else if (PACKAGES.some((name) => specifier.startsWith(`${name}/`)))
     base = path.join(MODULES, specifier);
   else return null;
-  const candidates = [base, `${base}.android.js`, `${base}.native.js`, `${base}.js`];
-  for (const candidate of [...candidates, path.join(base, 'index.js')]) {
+  const candidates = ['', '.android', '.native', ''].flatMap((platform) =>
+    ['.js', '.ts'].map((ext) => `${base}${platform}${ext}`),
+  );
+  for (const candidate of [base, ...candidates, path.join(base, 'index.js')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
   throw new Error(`${specifier} from ${from} does not resolve`);
@@ -67,7 +75,7 @@ function listNames(list: string, side: 'local' | 'exported'): string[] {
     });
 }
 
-const realIndex = (pkg: string) => path.join(MODULES, pkg, INDEXES[pkg]!);
+const realIndex = (pkg: string) => path.join(MODULES, packageOf(pkg), INDEXES[pkg]!);
 
 /**
  * The value names a module exports, following `export * from`; a subset package met on the way
