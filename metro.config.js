@@ -58,6 +58,7 @@ const SUBSETS = new Map([
   ['expo-crypto', 'crypto.js'],
   ['expo-device', 'device.js'],
   ['expo-file-system/legacy', 'fileSystem.js'],
+  ['expo-application', 'application.js'],
 ]);
 // Subset packages that ship their sources: `<package>/src/...` is that file, with the platform's
 // extension (`.android.ts`, `.ts`) picked as for any import.

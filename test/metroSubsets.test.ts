@@ -20,6 +20,7 @@ const SUBSETS: Record<string, string> = {
   'expo-crypto': 'crypto.js',
   'expo-device': 'device.js',
   'expo-file-system/legacy': 'fileSystem.js',
+  'expo-application': 'application.js',
 };
 /** The package of a subset's import name (`expo-file-system/legacy` is in `expo-file-system`). */
 const packageOf = (name: string) => name.replace(/\/legacy$/, '');
@@ -42,6 +43,7 @@ const INDEXES: Record<string, string> = {
   'expo-crypto': 'build/Crypto.js',
   'expo-device': 'build/Device.js',
   'expo-file-system/legacy': 'src/legacy/index.ts',
+  'expo-application': 'build/Application.js',
 };
 
 /** A module specifier as a file, trying the extensions Metro tries for the phone. */
