@@ -39,6 +39,10 @@ const EMPTY_IN_RELEASE = new Set(['expo/devtools']);
 // the class; what other packages import keeps its usual meaning.
 const SQLITE_BUILD = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'build');
 const SQLITE_DATABASE_FILE = path.join(SQLITE_BUILD, 'SQLiteDatabase.js');
+// Android release builds go further: the class with only the methods the queue calls, and without
+// the development inspector's registration (metro/sqliteDatabase.js), about 20 KB less. The
+// preview's engine uses more of the class, and development builds keep the inspector.
+const SQLITE_RELEASE_FILE = path.join(__dirname, 'metro', 'sqliteDatabase.js');
 // The preview's queue engine sends each statement's exchanges with the worker together, with
 // the statement handle of the package's platform module, which the package does not export.
 const SQLITE_PLATFORM_MODULE = 'expo-sqlite/build/ExpoSQLite';
@@ -60,9 +64,10 @@ const SUBSETS = new Map([
   ['expo-file-system/legacy', 'fileSystem.js'],
   ['expo-application', 'application.js'],
 ]);
-// Subset packages that ship their sources: `<package>/src/...` is that file, with the platform's
-// extension (`.android.ts`, `.ts`) picked as for any import.
-const SOURCE_PACKAGES = ['expo-file-system'];
+// Package folders the files in metro/ name by path where the package's export map lists none of
+// them: `<package>/<folder>/x` is that file, with the platform's extension picked as for any
+// import.
+const PACKAGE_FOLDERS = ['expo-file-system/src/', 'expo-sqlite/build/'];
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 function subsetRequest(context, moduleName, platform) {
   const subset = SUBSETS.get(moduleName);
@@ -75,8 +80,10 @@ function subsetRequest(context, moduleName, platform) {
       };
     }
   }
-  for (const name of SOURCE_PACKAGES) {
-    if (moduleName.startsWith(`${name}/src/`)) {
+  if (!context.originModulePath.startsWith(SUBSETS_DIR)) return null;
+  for (const folder of PACKAGE_FOLDERS) {
+    if (moduleName.startsWith(folder)) {
+      const name = folder.slice(0, folder.indexOf('/'));
       const file = path.join(packageDir(name), moduleName.slice(name.length + 1));
       return context.resolveRequest(context, file, platform);
     }
@@ -93,7 +100,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = subsetRequest(context, moduleName, platform);
   if (subset) return subset;
   if (moduleName === 'expo-sqlite' && context.originModulePath.startsWith(APP_SOURCES)) {
-    return { type: 'sourceFile', filePath: SQLITE_DATABASE_FILE };
+    const release = platform === 'android' && !context.dev;
+    return { type: 'sourceFile', filePath: release ? SQLITE_RELEASE_FILE : SQLITE_DATABASE_FILE };
   }
   if (moduleName === SQLITE_PLATFORM_MODULE && context.originModulePath.startsWith(APP_SOURCES)) {
     // The platform's own file (ExpoSQLite.web.js in the preview).

@@ -190,3 +190,57 @@ describe('the package subsets of the bundles', () => {
     expect(subset.filter((name) => !real.has(name))).toEqual([]);
   });
 });
+
+// Android release builds give the app's imports of expo-sqlite a database class with a few of the
+// library's methods (metro/sqliteDatabase.js).
+describe("the phone's release database class", () => {
+  const SUBSET = readFileSync(path.join(ROOT, 'metro', 'sqliteDatabase.js'), 'utf8');
+  const LIBRARY = readFileSync(path.join(MODULES, 'expo-sqlite/build/SQLiteDatabase.js'), 'utf8');
+
+  /** A method's or function's text from its name to its closing brace, without spaces. */
+  function definition(source: string, name: string): string | null {
+    const start = withoutComments(source).search(
+      new RegExp(`\\n\\s*(?:export\\s+)?(?:async\\s+)?(?:function\\s+)?${name}\\(`),
+    );
+    if (start < 0) return null;
+    const text = withoutComments(source).slice(start);
+    let depth = 0;
+    for (let i = text.indexOf('{'); i < text.length; i++) {
+      if (text[i] === '{') depth++;
+      if (text[i] === '}' && --depth === 0) {
+        return text
+          .slice(0, i + 1)
+          .replace(/\s+/g, '')
+          .replace(/,\)/g, ')');
+      }
+    }
+    return null;
+  }
+  // The inspector's registration, which runs in development builds only.
+  const withoutInspector = (text: string) =>
+    text.replace(/if\([^{}]*useNewConnection!==true\)\{\w+DevToolsAsync\([^)]*\);\}/g, '');
+
+  const methods = [...withoutComments(SUBSET).matchAll(/\n {2}(?:async\s+)?(\w+)\(/g)].map(
+    (m) => m[1]!,
+  );
+
+  it.each([...methods, 'openDatabaseAsync'])('%s is the library’s own', (name) => {
+    const library = definition(LIBRARY, name);
+    expect(library).not.toBeNull();
+    expect(definition(SUBSET, name)).toBe(withoutInspector(library!));
+  });
+
+  it('has every member the queue calls on its file', () => {
+    const types = ['src/clock/queueStore.ts', 'src/clock/queueEngine.types.ts']
+      .map((file) => readFileSync(path.join(ROOT, file), 'utf8'))
+      .join('\n');
+    const members = [
+      ...types.matchAll(/interface Queue(?:Database|Connection)\b[^{]*\{([^}]*)\}/g),
+    ].flatMap((m) => [...m[1]!.matchAll(/^\s*(?:readonly\s+)?(\w+)/gm)].map((n) => n[1]!));
+    expect(members).toEqual(expect.arrayContaining(['execAsync', 'databasePath', 'closeAsync']));
+    const defined = [...methods, ...withoutComments(SUBSET).matchAll(/this\.(\w+) =/g)].map((m) =>
+      typeof m === 'string' ? m : m[1]!,
+    );
+    expect(members.filter((member) => !defined.includes(member))).toEqual([]);
+  });
+});
