@@ -80,9 +80,8 @@ function subsetRequest(context, moduleName, platform) {
       };
     }
   }
-  if (!context.originModulePath.startsWith(SUBSETS_DIR)) return null;
   for (const folder of PACKAGE_FOLDERS) {
-    if (moduleName.startsWith(folder)) {
+    if (moduleName.startsWith(folder) && context.originModulePath.startsWith(SUBSETS_DIR)) {
       const name = folder.slice(0, folder.indexOf('/'));
       const file = path.join(packageDir(name), moduleName.slice(name.length + 1));
       return context.resolveRequest(context, file, platform);
