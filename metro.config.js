@@ -63,6 +63,7 @@ const SUBSETS = new Map([
   ['expo-device', 'device.js'],
   ['expo-file-system/legacy', 'fileSystem.js'],
   ['expo-application', 'application.js'],
+  ['expo-secure-store', 'secureStore.js'],
 ]);
 // Package folders the files in metro/ name by path where the package's export map lists none of
 // them: `<package>/<folder>/x` is that file, with the platform's extension picked as for any

@@ -21,6 +21,7 @@ const SUBSETS: Record<string, string> = {
   'expo-device': 'device.js',
   'expo-file-system/legacy': 'fileSystem.js',
   'expo-application': 'application.js',
+  'expo-secure-store': 'secureStore.js',
 };
 /** The package of a subset's import name (`expo-file-system/legacy` is in `expo-file-system`). */
 const packageOf = (name: string) => name.replace(/\/legacy$/, '');
@@ -44,6 +45,7 @@ const INDEXES: Record<string, string> = {
   'expo-device': 'build/Device.js',
   'expo-file-system/legacy': 'src/legacy/index.ts',
   'expo-application': 'build/Application.js',
+  'expo-secure-store': 'build/SecureStore.js',
 };
 
 /** A module specifier as a file, trying the extensions Metro tries for the phone. */
