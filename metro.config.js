@@ -39,14 +39,18 @@ const EMPTY_IN_RELEASE = new Set(['expo/devtools']);
 // the class; what other packages import keeps its usual meaning.
 const SQLITE_BUILD = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'build');
 const SQLITE_DATABASE_FILE = path.join(SQLITE_BUILD, 'SQLiteDatabase.js');
+// Android release builds go further: the class with only the methods the queue calls, and without
+// the development inspector's registration (metro/sqliteDatabase.js), about 20 KB less. The
+// preview's engine uses more of the class, and development builds keep the inspector.
+const SQLITE_RELEASE_FILE = path.join(__dirname, 'metro', 'sqliteDatabase.js');
 // The preview's queue engine sends each statement's exchanges with the worker together, with
 // the statement handle of the package's platform module, which the package does not export.
 const SQLITE_PLATFORM_MODULE = 'expo-sqlite/build/ExpoSQLite';
 // Package indexes that load far more than the bundle uses: each listed package name resolves to a
 // file in metro/ that exports the same names minus the parts nothing here calls, about 60 KB of the
 // phone bundle in all. The files reach the packages' own modules by their paths inside the
-// package (`<package>/build/...`), which are resolved here directly as some of these packages'
-// export maps do not list them.
+// package (`<package>/build/...`, or `src/` where the package ships its sources), which are
+// resolved here directly as some of these packages' export maps do not list them.
 const SUBSETS_DIR = path.join(__dirname, 'metro') + path.sep;
 const SUBSETS = new Map([
   ['@tanstack/query-core', 'queryCore.js'],
@@ -57,9 +61,16 @@ const SUBSETS = new Map([
   ['expo-location', 'location.js'],
   ['expo-crypto', 'crypto.js'],
   ['expo-device', 'device.js'],
+  ['expo-file-system/legacy', 'fileSystem.js'],
+  ['expo-application', 'application.js'],
+  ['expo-secure-store', 'secureStore.js'],
 ]);
+// Package folders the files in metro/ name by path where the package's export map lists none of
+// them: `<package>/<folder>/x` is that file, with the platform's extension picked as for any
+// import.
+const PACKAGE_FOLDERS = ['expo-file-system/src/', 'expo-sqlite/build/'];
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
-function subsetRequest(moduleName) {
+function subsetRequest(context, moduleName, platform) {
   const subset = SUBSETS.get(moduleName);
   if (subset) return { type: 'sourceFile', filePath: path.join(SUBSETS_DIR, subset) };
   for (const name of SUBSETS.keys()) {
@@ -68,6 +79,13 @@ function subsetRequest(moduleName) {
         type: 'sourceFile',
         filePath: path.join(packageDir(name), moduleName.slice(name.length + 1)),
       };
+    }
+  }
+  for (const folder of PACKAGE_FOLDERS) {
+    if (moduleName.startsWith(folder) && context.originModulePath.startsWith(SUBSETS_DIR)) {
+      const name = folder.slice(0, folder.indexOf('/'));
+      const file = path.join(packageDir(name), moduleName.slice(name.length + 1));
+      return context.resolveRequest(context, file, platform);
     }
   }
   return null;
@@ -79,10 +97,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ABSENT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ABSENT_MODULE_FILE };
   if (UNUSED_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_MODULE_FILE };
   if (!context.dev && EMPTY_IN_RELEASE.has(moduleName)) return { type: 'empty' };
-  const subset = subsetRequest(moduleName);
+  const subset = subsetRequest(context, moduleName, platform);
   if (subset) return subset;
   if (moduleName === 'expo-sqlite' && context.originModulePath.startsWith(APP_SOURCES)) {
-    return { type: 'sourceFile', filePath: SQLITE_DATABASE_FILE };
+    const release = platform === 'android' && !context.dev;
+    return { type: 'sourceFile', filePath: release ? SQLITE_RELEASE_FILE : SQLITE_DATABASE_FILE };
   }
   if (moduleName === SQLITE_PLATFORM_MODULE && context.originModulePath.startsWith(APP_SOURCES)) {
     // The platform's own file (ExpoSQLite.web.js in the preview).

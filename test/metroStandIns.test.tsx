@@ -249,13 +249,13 @@ describe('the Compose and worklets stand-ins', () => {
 
 describe("the app's expo-sqlite import", () => {
   /** What the config resolves `expo-sqlite` to for a file importing it from `origin`. */
-  function resolvedFor(origin: string): Resolution {
+  function resolvedFor(origin: string, platform = 'web', dev = false): Resolution {
     const script = `
       const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
       process.stdout.write(JSON.stringify(config.resolver.resolveRequest(
-        { dev: false, originModulePath: ${JSON.stringify(origin)},
+        { dev: ${dev}, originModulePath: ${JSON.stringify(origin)},
           resolveRequest: () => ({ type: 'sourceFile', filePath: ${JSON.stringify(PASSED_ON)} }) },
-        'expo-sqlite', 'web')));`;
+        'expo-sqlite', ${JSON.stringify(platform)})));`;
     return JSON.parse(
       execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' }),
     );
@@ -272,6 +272,17 @@ describe("the app's expo-sqlite import", () => {
     expect(resolvedFor(path.join(ROOT, 'node_modules/some-package/index.js'))).toEqual({
       type: 'sourceFile',
       filePath: PASSED_ON,
+    });
+  });
+
+  it.each([
+    ['android', false, 'metro/sqliteDatabase.js'],
+    ['android', true, 'node_modules/expo-sqlite/build/SQLiteDatabase.js'],
+    ['web', true, 'node_modules/expo-sqlite/build/SQLiteDatabase.js'],
+  ])('is, on %s with dev %s, %s', (platform, dev, file) => {
+    expect(resolvedFor(path.join(ROOT, 'src/clock/queue.ts'), platform, dev)).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(ROOT, file),
     });
   });
 });

@@ -19,7 +19,14 @@ const SUBSETS: Record<string, string> = {
   'expo-location': 'location.js',
   'expo-crypto': 'crypto.js',
   'expo-device': 'device.js',
+  'expo-file-system/legacy': 'fileSystem.js',
+  'expo-application': 'application.js',
+  'expo-secure-store': 'secureStore.js',
 };
+/** The package of a subset's import name (`expo-file-system/legacy` is in `expo-file-system`). */
+const packageOf = (name: string) => name.replace(/\/legacy$/, '');
+// The packages of the subsets, whose files the subsets may name by path.
+const PACKAGES = Object.keys(SUBSETS).map(packageOf);
 // Packages the app imports whole that import subset packages themselves.
 const IMPORTERS = [
   '@tanstack/react-query-persist-client/build/modern/index.js',
@@ -36,17 +43,22 @@ const INDEXES: Record<string, string> = {
   'expo-location': 'build/index.js',
   'expo-crypto': 'build/Crypto.js',
   'expo-device': 'build/Device.js',
+  'expo-file-system/legacy': 'src/legacy/index.ts',
+  'expo-application': 'build/Application.js',
+  'expo-secure-store': 'build/SecureStore.js',
 };
 
 /** A module specifier as a file, trying the extensions Metro tries for the phone. */
 function fileOf(specifier: string, from: string): string | null {
   let base: string;
   if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
-  else if (Object.keys(SUBSETS).some((name) => specifier.startsWith(`${name}/`)))
+  else if (PACKAGES.some((name) => specifier.startsWith(`${name}/`)))
     base = path.join(MODULES, specifier);
   else return null;
-  const candidates = [base, `${base}.android.js`, `${base}.native.js`, `${base}.js`];
-  for (const candidate of [...candidates, path.join(base, 'index.js')]) {
+  const candidates = ['', '.android', '.native', ''].flatMap((platform) =>
+    ['.js', '.ts'].map((ext) => `${base}${platform}${ext}`),
+  );
+  for (const candidate of [base, ...candidates, path.join(base, 'index.js')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
   throw new Error(`${specifier} from ${from} does not resolve`);
@@ -67,7 +79,7 @@ function listNames(list: string, side: 'local' | 'exported'): string[] {
     });
 }
 
-const realIndex = (pkg: string) => path.join(MODULES, pkg, INDEXES[pkg]!);
+const realIndex = (pkg: string) => path.join(MODULES, packageOf(pkg), INDEXES[pkg]!);
 
 /**
  * The value names a module exports, following `export * from`; a subset package met on the way
@@ -178,5 +190,59 @@ describe('the package subsets of the bundles', () => {
     const subset = [...exportsOf(subsetFile(pkg))];
     expect(subset.length).toBeGreaterThan(0);
     expect(subset.filter((name) => !real.has(name))).toEqual([]);
+  });
+});
+
+// Android release builds give the app's imports of expo-sqlite a database class with a few of the
+// library's methods (metro/sqliteDatabase.js).
+describe("the phone's release database class", () => {
+  const SUBSET = readFileSync(path.join(ROOT, 'metro', 'sqliteDatabase.js'), 'utf8');
+  const LIBRARY = readFileSync(path.join(MODULES, 'expo-sqlite/build/SQLiteDatabase.js'), 'utf8');
+
+  /** A method's or function's text from its name to its closing brace, without spaces. */
+  function definition(source: string, name: string): string | null {
+    const start = withoutComments(source).search(
+      new RegExp(`\\n\\s*(?:export\\s+)?(?:async\\s+)?(?:function\\s+)?${name}\\(`),
+    );
+    if (start < 0) return null;
+    const text = withoutComments(source).slice(start);
+    let depth = 0;
+    for (let i = text.indexOf('{'); i < text.length; i++) {
+      if (text[i] === '{') depth++;
+      if (text[i] === '}' && --depth === 0) {
+        return text
+          .slice(0, i + 1)
+          .replace(/\s+/g, '')
+          .replace(/,\)/g, ')');
+      }
+    }
+    return null;
+  }
+  // The inspector's registration, which runs in development builds only.
+  const withoutInspector = (text: string) =>
+    text.replace(/if\([^{}]*useNewConnection!==true\)\{\w+DevToolsAsync\([^)]*\);\}/g, '');
+
+  const methods = [...withoutComments(SUBSET).matchAll(/\n {2}(?:async\s+)?(\w+)\(/g)].map(
+    (m) => m[1]!,
+  );
+
+  it.each([...methods, 'openDatabaseAsync'])('%s is the library’s own', (name) => {
+    const library = definition(LIBRARY, name);
+    expect(library).not.toBeNull();
+    expect(definition(SUBSET, name)).toBe(withoutInspector(library!));
+  });
+
+  it('has every member the queue calls on its file', () => {
+    const types = ['src/clock/queueStore.ts', 'src/clock/queueEngine.types.ts']
+      .map((file) => readFileSync(path.join(ROOT, file), 'utf8'))
+      .join('\n');
+    const members = [
+      ...types.matchAll(/interface Queue(?:Database|Connection)\b[^{]*\{([^}]*)\}/g),
+    ].flatMap((m) => [...m[1]!.matchAll(/^\s*(?:readonly\s+)?(\w+)/gm)].map((n) => n[1]!));
+    expect(members).toEqual(expect.arrayContaining(['execAsync', 'databasePath', 'closeAsync']));
+    const defined = [...methods, ...withoutComments(SUBSET).matchAll(/this\.(\w+) =/g)].map((m) =>
+      typeof m === 'string' ? m : m[1]!,
+    );
+    expect(members.filter((member) => !defined.includes(member))).toEqual([]);
   });
 });
