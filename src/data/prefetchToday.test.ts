@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { redeem } from '../api';
 import { todayWindow } from '../clock';
 import { employeeKeyOf } from '../model';
-import { clearAuthToken, setAuthToken, useAuthStore } from '../session';
+import { clearAuthToken, useAuthStore } from '../session';
 import { connectAppToService, startTestService, type TestService } from '../../test/service';
+import { signInWithProfile } from '../../test/signedIn';
 import { createAppQueryClient, prefetchTodayEvents, queryKeys } from '.';
 
 let service: TestService;
@@ -19,13 +19,7 @@ afterEach(async () => {
 });
 
 it("signed in, asks the service for Today's list under the key Today reads", async () => {
-  const answer = await redeem({ code: service.newCode() });
-  useAuthStore.getState().setMe({
-    user: answer.user,
-    employee: answer.employee,
-    company: answer.company,
-  });
-  await setAuthToken(answer.token);
+  await signInWithProfile(service);
   const client = createAppQueryClient();
   const now = Date.now();
   prefetchTodayEvents(client, now);
