@@ -192,52 +192,89 @@ describe('the resolved Android configuration', () => {
   );
 });
 
-describe('the data extraction rules', () => {
-  it('prebuild writes rules that exclude every storage domain from cloud backup and device transfer', async () => {
-    const projectRoot = await mkdtemp(path.join(os.tmpdir(), 'tavimor-prebuild-'));
+const MAIN = 'android/app/src/main';
+
+/**
+ * Runs a config plugin's Android changes on a scratch project holding `files` (paths relative
+ * to the project), as prebuild does, then `check` on the project's folder; removes it after.
+ */
+async function prebuilt(
+  plugin: (config: ExpoConfig) => ExpoConfig,
+  files: Record<string, string | Buffer>,
+  check: (projectRoot: string) => Promise<void>,
+  { packageName = 'a.b', inProject = false }: { packageName?: string; inProject?: boolean } = {},
+): Promise<void> {
+  const projectRoot = await mkdtemp(path.join(os.tmpdir(), 'tavimor-prebuild-'));
+  try {
+    for (const [file, content] of Object.entries(files)) {
+      await mkdir(path.dirname(path.join(projectRoot, file)), { recursive: true });
+      await writeFile(path.join(projectRoot, file), content);
+    }
+    const base: ExpoConfig = {
+      name: 'Tavimor',
+      slug: 'tavimor',
+      android: { package: packageName },
+    };
+    // Some plugins write relative to the working folder, which prebuild sets to the project's.
+    const cwd = process.cwd();
+    if (inProject) process.chdir(projectRoot);
     try {
-      const manifestFile = path.join(projectRoot, 'android/app/src/main/AndroidManifest.xml');
-      await mkdir(path.dirname(manifestFile), { recursive: true });
-      await writeFile(
-        manifestFile,
-        '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
-          '<application android:name=".MainApplication" android:fullBackupContent="@xml/other"/>' +
-          '</manifest>',
-      );
-      const base: ExpoConfig = { name: 'Tavimor', slug: 'tavimor', android: { package: 'a.b' } };
-      await compileModsAsync(withNoDataExtraction(base), {
+      await compileModsAsync(plugin(base), {
         projectRoot,
         platforms: ['android'],
         assertMissingModProviders: false,
       });
-      const manifest = (await XML.parseXMLAsync(
-        await readFile(manifestFile, 'utf8'),
-      )) as unknown as {
-        manifest: ManifestRoot;
-      };
-      expect(mainApplication(manifest.manifest)).toMatchObject({
-        'android:dataExtractionRules': `@xml/${DATA_EXTRACTION_RULES}`,
-      });
-      expect(mainApplication(manifest.manifest)).not.toHaveProperty(['android:fullBackupContent']);
-
-      const written = await readFile(
-        path.join(projectRoot, `android/app/src/main/res/xml/${DATA_EXTRACTION_RULES}.xml`),
-        'utf8',
-      );
-      const rules = (await XML.parseXMLAsync(written)) as unknown as {
-        'data-extraction-rules': Record<string, { include?: unknown[]; exclude: Element[] }[]>;
-      };
-      const root = rules['data-extraction-rules'];
-      expect(Object.keys(root).sort()).toEqual(['cloud-backup', 'device-transfer']);
-      for (const section of Object.values(root)) {
-        expect(section[0]!.include).toBeUndefined();
-        expect(section[0]!.exclude.map((e) => [e.$?.domain, e.$?.path])).toEqual(
-          STORAGE_DOMAINS.map((domain) => [domain, '.']),
-        );
-      }
     } finally {
-      await rm(projectRoot, { recursive: true, force: true });
+      process.chdir(cwd);
     }
+    await check(projectRoot);
+  } finally {
+    await rm(projectRoot, { recursive: true, force: true });
+  }
+}
+
+/** A manifest whose application element has these attributes (written out, e.g. ` a="b"`). */
+const manifestWith = (attributes = '') =>
+  '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
+  `<application android:name=".MainApplication"${attributes}/></manifest>`;
+
+/** The main application element of the manifest prebuild wrote. */
+async function writtenApplication(projectRoot: string) {
+  const manifest = (await XML.parseXMLAsync(
+    await readFile(path.join(projectRoot, MAIN, 'AndroidManifest.xml'), 'utf8'),
+  )) as unknown as { manifest: ManifestRoot };
+  return mainApplication(manifest.manifest);
+}
+
+describe('the data extraction rules', () => {
+  it('prebuild writes rules that exclude every storage domain from cloud backup and device transfer', async () => {
+    await prebuilt(
+      withNoDataExtraction,
+      { [`${MAIN}/AndroidManifest.xml`]: manifestWith(' android:fullBackupContent="@xml/other"') },
+      async (projectRoot) => {
+        const application = await writtenApplication(projectRoot);
+        expect(application).toMatchObject({
+          'android:dataExtractionRules': `@xml/${DATA_EXTRACTION_RULES}`,
+        });
+        expect(application).not.toHaveProperty(['android:fullBackupContent']);
+
+        const written = await readFile(
+          path.join(projectRoot, `${MAIN}/res/xml/${DATA_EXTRACTION_RULES}.xml`),
+          'utf8',
+        );
+        const rules = (await XML.parseXMLAsync(written)) as unknown as {
+          'data-extraction-rules': Record<string, { include?: unknown[]; exclude: Element[] }[]>;
+        };
+        const root = rules['data-extraction-rules'];
+        expect(Object.keys(root).sort()).toEqual(['cloud-backup', 'device-transfer']);
+        for (const section of Object.values(root)) {
+          expect(section[0]!.include).toBeUndefined();
+          expect(section[0]!.exclude.map((e) => [e.$?.domain, e.$?.path])).toEqual(
+            STORAGE_DOMAINS.map((domain) => [domain, '.']),
+          );
+        }
+      },
+    );
   });
 });
 
@@ -248,24 +285,13 @@ describe('the icon font in the Android project', () => {
 
   // The family Icon draws on the phone is the file's name (src/ui/icon.test.tsx).
   it("prebuild puts the cut font among the app's font assets", async () => {
-    const projectRoot = await mkdtemp(path.join(os.tmpdir(), 'tavimor-prebuild-'));
-    try {
-      const font = await readFile(path.join(ROOT, ICON_FONT_FILE));
-      await mkdir(path.join(projectRoot, path.dirname(ICON_FONT_FILE)), { recursive: true });
-      await writeFile(path.join(projectRoot, ICON_FONT_FILE), font);
-      const base: ExpoConfig = { name: 'Tavimor', slug: 'tavimor', android: { package: 'a.b' } };
-      await compileModsAsync(withIconFont(base), {
-        projectRoot,
-        platforms: ['android'],
-        assertMissingModProviders: false,
-      });
+    const font = await readFile(path.join(ROOT, ICON_FONT_FILE));
+    await prebuilt(withIconFont, { [ICON_FONT_FILE]: font }, async (projectRoot) => {
       const fontsDir = path.join(projectRoot, 'android', ANDROID_FONTS_DIR);
       // React Native's font manager reads assets/fonts/<family>.ttf.
       expect(await readdir(fontsDir)).toEqual(['TavimorIcons.ttf']);
       expect((await readFile(path.join(fontsDir, 'TavimorIcons.ttf'))).equals(font)).toBe(true);
-    } finally {
-      await rm(projectRoot, { recursive: true, force: true });
-    }
+    });
   });
 });
 
@@ -310,61 +336,45 @@ describe('the home-screen widget in the Android project', () => {
   });
 
   it('prebuild writes its provider file, with no periodic update, and its receiver class', async () => {
-    const projectRoot = await mkdtemp(path.join(os.tmpdir(), 'tavimor-prebuild-'));
-    try {
-      const main = path.join(projectRoot, 'android/app/src/main');
-      await mkdir(path.join(main, 'res/values'), { recursive: true });
-      await writeFile(
-        path.join(main, 'AndroidManifest.xml'),
-        '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
-          '<application android:name=".MainApplication"/></manifest>',
-      );
-      await writeFile(path.join(main, 'res/values/strings.xml'), '<resources></resources>');
-      const withAndroidWidgets = require(WIDGET_PLUGIN + '/app.plugin.js').default as (
-        config: ExpoConfig,
-        options: unknown,
-      ) => ExpoConfig;
-      const base: ExpoConfig = {
-        name: 'Tavimor',
-        slug: 'tavimor',
-        android: { package: 'app.tavimor.mobile' },
-      };
-      // The library writes its files relative to the working folder, which prebuild sets to
-      // the project's.
-      const cwd = process.cwd();
-      process.chdir(projectRoot);
-      try {
-        await compileModsAsync(withAndroidWidgets(base, widgetOptions), {
-          projectRoot,
-          platforms: ['android'],
-          assertMissingModProviders: false,
+    const withAndroidWidgets = require(WIDGET_PLUGIN + '/app.plugin.js').default as (
+      config: ExpoConfig,
+      options: unknown,
+    ) => ExpoConfig;
+    await prebuilt(
+      (config) => withAndroidWidgets(config, widgetOptions),
+      {
+        [`${MAIN}/AndroidManifest.xml`]: manifestWith(),
+        [`${MAIN}/res/values/strings.xml`]: '<resources></resources>',
+      },
+      async (projectRoot) => {
+        const provider = (await XML.parseXMLAsync(
+          await readFile(
+            path.join(projectRoot, MAIN, 'res/xml/widgetprovider_clockwidget.xml'),
+            'utf8',
+          ),
+        )) as unknown as { 'appwidget-provider': Element };
+        expect(provider['appwidget-provider'].$).toMatchObject({
+          'android:minWidth': '180dp',
+          'android:minHeight': '110dp',
+          'android:resizeMode': 'horizontal|vertical',
+          'android:initialLayout': '@layout/rn_widget',
+          'android:description': '@string/widget_clockwidget_description',
+          // The app redraws it after each change; the system never wakes it on a schedule.
+          'android:updatePeriodMillis': '0',
+          'android:widgetCategory': 'home_screen',
         });
-      } finally {
-        process.chdir(cwd);
-      }
-
-      const provider = (await XML.parseXMLAsync(
-        await readFile(path.join(main, 'res/xml/widgetprovider_clockwidget.xml'), 'utf8'),
-      )) as unknown as { 'appwidget-provider': Element };
-      expect(provider['appwidget-provider'].$).toMatchObject({
-        'android:minWidth': '180dp',
-        'android:minHeight': '110dp',
-        'android:resizeMode': 'horizontal|vertical',
-        'android:initialLayout': '@layout/rn_widget',
-        'android:description': '@string/widget_clockwidget_description',
-        // The app redraws it after each change; the system never wakes it on a schedule.
-        'android:updatePeriodMillis': '0',
-        'android:widgetCategory': 'home_screen',
-      });
-      expect(
-        await readFile(path.join(main, 'java/app/tavimor/mobile/widget/ClockWidget.java'), 'utf8'),
-      ).toContain('public class ClockWidget extends RNWidgetProvider');
-      expect(await readFile(path.join(main, 'res/values/strings.xml'), 'utf8')).toContain(
-        'widget_clockwidget_description',
-      );
-    } finally {
-      await rm(projectRoot, { recursive: true, force: true });
-    }
+        expect(
+          await readFile(
+            path.join(projectRoot, MAIN, 'java/app/tavimor/mobile/widget/ClockWidget.java'),
+            'utf8',
+          ),
+        ).toContain('public class ClockWidget extends RNWidgetProvider');
+        expect(
+          await readFile(path.join(projectRoot, MAIN, 'res/values/strings.xml'), 'utf8'),
+        ).toContain('widget_clockwidget_description');
+      },
+      { packageName: 'app.tavimor.mobile', inProject: true },
+    );
   });
 });
 
@@ -373,47 +383,28 @@ describe('the network security configuration', () => {
     ['development', DEV_HOSTS],
     ['production', []],
   ])('prebuild writes the %s file and points the manifest at it', async (_, hosts) => {
-    const projectRoot = await mkdtemp(path.join(os.tmpdir(), 'tavimor-prebuild-'));
-    try {
-      const manifestFile = path.join(projectRoot, 'android/app/src/main/AndroidManifest.xml');
-      await mkdir(path.dirname(manifestFile), { recursive: true });
+    await prebuilt(
+      (config) => withNetworkSecurityConfig(config, { cleartextHosts: hosts }),
       // What the prebuild template gives a debug build: cleartext to every host.
-      await writeFile(
-        manifestFile,
-        '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
-          '<application android:name=".MainApplication" android:usesCleartextTraffic="true"/>' +
-          '</manifest>',
-      );
-      const base: ExpoConfig = { name: 'Tavimor', slug: 'tavimor', android: { package: 'a.b' } };
-      await compileModsAsync(withNetworkSecurityConfig(base, { cleartextHosts: hosts }), {
-        projectRoot,
-        platforms: ['android'],
-        assertMissingModProviders: false,
-      });
+      { [`${MAIN}/AndroidManifest.xml`]: manifestWith(' android:usesCleartextTraffic="true"') },
+      async (projectRoot) => {
+        const application = await writtenApplication(projectRoot);
+        expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+        expect(application).not.toHaveProperty(['android:usesCleartextTraffic']);
 
-      const manifest = (await XML.parseXMLAsync(
-        await readFile(manifestFile, 'utf8'),
-      )) as unknown as {
-        manifest: ManifestRoot;
-      };
-      const application = mainApplication(manifest.manifest);
-      expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
-      expect(application).not.toHaveProperty(['android:usesCleartextTraffic']);
-
-      const written = await readFile(
-        path.join(projectRoot, 'android/app/src/main/res/xml/network_security_config.xml'),
-        'utf8',
-      );
-      const config = await parseNetworkSecurityConfig(written);
-      expect(config.baseCleartext).toEqual(['false']);
-      expect(config.domainConfigs).toEqual(
-        hosts.length === 0
-          ? []
-          : [{ cleartext: 'true', domains: hosts.map((host) => [host, 'false']) }],
-      );
-    } finally {
-      await rm(projectRoot, { recursive: true, force: true });
-    }
+        const written = await readFile(
+          path.join(projectRoot, `${MAIN}/res/xml/network_security_config.xml`),
+          'utf8',
+        );
+        const config = await parseNetworkSecurityConfig(written);
+        expect(config.baseCleartext).toEqual(['false']);
+        expect(config.domainConfigs).toEqual(
+          hosts.length === 0
+            ? []
+            : [{ cleartext: 'true', domains: hosts.map((host) => [host, 'false']) }],
+        );
+      },
+    );
   });
 
   it('names each host once, in lower case, since Android rejects a repeated domain', async () => {
