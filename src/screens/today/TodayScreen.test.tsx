@@ -308,8 +308,10 @@ describe('TodayScreen with events left from before', () => {
 
   it('says plainly that a check-in of an earlier day is still open, and stops its figure at the limit', async () => {
     await enqueue({ type: 'CHECK_IN' });
-    // Checked in on this phone 26 h 5 min ago: on the day before, whatever the time now.
-    const at = Date.now() - (26 * 60 + 5) * 60000;
+    // Checked in on this phone 34 h 5 min ago: on an earlier day, and its figure stops 9 h later,
+    // still before today's midnight whatever the time now (26 h left today's part counted
+    // in the evening).
+    const at = Date.now() - (34 * 60 + 5) * 60000;
     const db = await SQLite.openDatabaseAsync('tavimor-queue.db');
     await db.runAsync(
       'UPDATE clock_event_queue SET timestampDeviceIso = ?, timestampDeviceEpochMs = ?',
@@ -324,7 +326,7 @@ describe('TodayScreen with events left from before', () => {
     expect(screen.getByText(en('today.openSince', { when: since }))).toBeTruthy();
     // Past the missed check-out reminder's hours: no growing figure, and nothing counted today.
     expect(screen.getByText(en('today.openSinceShort', { when: since }))).toBeTruthy();
-    expect(screen.queryByText('26 h 5 min')).toBeNull();
+    expect(screen.queryByText('34 h 5 min')).toBeNull();
     expect(screen.getByText(en('duration.minutes', { minutes: 0 }))).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Check out(,|$)/ })).toBeTruthy();
     // Never "No events yet today · Tap the button above to check in" beside "Check out".
