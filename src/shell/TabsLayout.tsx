@@ -1,13 +1,13 @@
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
-import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { Text, View, type ColorValue } from 'react-native';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { Icon, useTheme, type IconName } from '../ui';
 import { preloadLazyScreens } from './lazyScreen';
 import { SessionEffects } from './SessionEffects';
-import { useTabTitleFit } from './tabTitleFit';
+import { TabBar } from './TabBar';
 
 // Long enough for a start's own work (the queue, the first answers) to go first.
 const PRELOAD_DELAY_MS = 2_000;
@@ -29,31 +29,13 @@ export const TABS = [
   { name: 'settings', titleKey: 'nav.settings', icon: 'cog-outline' },
 ] as const satisfies readonly { name: string; titleKey: string; icon: IconName }[];
 
-// The bar is the app's navigation landmark; the screens above it are each the main one.
+// The bar is the app's navigation landmark; the screens above it are each the main one. The
+// bar itself is the app's own (TabBar), lighter than the navigator's.
 function NavigationBar(props: BottomTabBarProps) {
   return (
     <View role="navigation">
-      <BottomTabBar {...props} />
+      <TabBar {...props} />
     </View>
-  );
-}
-
-// A title that does not fit its tab ("Configurações" on a narrow phone) is shrunk, never broken
-// inside a word nor cut off as the navigator's own label is.
-function TabTitle({ color, title }: { color: ColorValue; title: string }) {
-  const { ref, props } = useTabTitleFit(title);
-  const { style: fitStyle, ...fitProps } = props;
-  return (
-    <Text
-      ref={ref}
-      {...fitProps}
-      style={[
-        { color, fontSize: 10, lineHeight: 13, fontWeight: '500', textAlign: 'center' },
-        fitStyle,
-      ]}
-    >
-      {title}
-    </Text>
   );
 }
 
@@ -68,17 +50,6 @@ export function TabsLayout() {
         tabBar={(props) => <NavigationBar {...props} />}
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: colors['text-muted'],
-          // The bar grows with its titles (large text, a title on two lines) instead of cutting them.
-          tabBarStyle: {
-            backgroundColor: colors.surface,
-            borderTopColor: colors.border,
-            height: 'auto',
-            minHeight: 49,
-            paddingVertical: 4,
-          },
-          tabBarLabel: ({ color, children }) => <TabTitle color={color} title={children} />,
           sceneStyle: { backgroundColor: colors.bg },
         }}
       >

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
@@ -55,5 +55,18 @@ describe('TabsLayout', () => {
     expect(screen.getByText('Today')).toHaveStyle({ color: colors.dark.primary });
     expect(screen.getByText('History')).toHaveStyle({ color: colors.dark['text-muted'] });
     expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it('opens the pressed tab and marks it as the selected one', async () => {
+    const app = await renderTabs();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(tab('Today')).toBeSelected();
+    fireEvent.press(tab('Settings'));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    await waitFor(() => expect(tab('Settings')).toBeSelected());
+    expect(tab('Today')).not.toBeSelected();
+    expect(app.getPathname()).toBe('/settings');
   });
 });
