@@ -27,7 +27,7 @@ export { router } from 'expo-router';
 
 export type ScreenRoute =
   | '(auth)/redeem'
-  | '(tabs)/index'
+  | '(tabs)/(today)/index'
   | '(tabs)/history'
   | '(tabs)/shifts'
   | '(tabs)/leave'
@@ -37,7 +37,7 @@ export type ScreenRoute =
 
 const SCREEN_ROUTES: ScreenRoute[] = [
   '(auth)/redeem',
-  '(tabs)/index',
+  '(tabs)/(today)/index',
   '(tabs)/history',
   '(tabs)/shifts',
   '(tabs)/leave',

@@ -20,9 +20,10 @@ function usePreloadedScreens(): void {
   }, []);
 }
 
-// One icon family holds all five glyphs, so the bar reads as one set.
+// One icon family holds all five glyphs, so the bar reads as one set. Today's route lies in a
+// group of its own (see its route file); its path is still the root.
 export const TABS = [
-  { name: 'index', titleKey: 'nav.today', icon: 'clock-outline' },
+  { name: '(today)/index', titleKey: 'nav.today', icon: 'clock-outline' },
   { name: 'history', titleKey: 'nav.history', icon: 'history' },
   { name: 'shifts', titleKey: 'nav.shifts', icon: 'calendar-month-outline' },
   { name: 'leave', titleKey: 'nav.leave', icon: 'calendar-remove-outline' },

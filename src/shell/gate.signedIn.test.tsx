@@ -18,7 +18,7 @@ it('opens a restored session on Today without the sign-in screen, and follows a 
     },
   });
   expect(screen.getByTestId('splash')).toBeTruthy();
-  await waitFor(() => expect(screen.getByText('(tabs)/index')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('(tabs)/(today)/index')).toBeTruthy());
   expect(app.getPathname()).toBe('/');
 
   // While signed in the sign-in group does not exist: a link to it leaves the tab as it is.

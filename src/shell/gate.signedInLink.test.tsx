@@ -7,7 +7,7 @@ import { renderAppRouter } from '../../test/router';
 it('opens a link to sign-in on Today when a session is stored', async () => {
   secureStoreFake.items.set('tavimor.auth.token', 'stored-token');
   const app = renderAppRouter({ initialUrl: '/redeem' });
-  await waitFor(() => expect(screen.getByText('(tabs)/index')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('(tabs)/(today)/index')).toBeTruthy());
   expect(app.getPathname()).toBe('/');
   expect(screen.queryByText('(auth)/redeem')).toBeNull();
 });

@@ -13,7 +13,7 @@ it('draws no tab before the session is known, then keeps a signed-out user on si
       return null;
     };
   const app = renderAppRouter({
-    screens: { '(tabs)/index': probe('index'), '(tabs)/history': probe('history') },
+    screens: { '(tabs)/(today)/index': probe('index'), '(tabs)/history': probe('history') },
   });
   // While the stored session is read, only the splash.
   expect(screen.getByTestId('splash')).toBeTruthy();

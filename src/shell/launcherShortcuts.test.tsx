@@ -38,7 +38,7 @@ const sent = () =>
 /** The app open on Today, its shortcuts set. */
 async function openApp() {
   // Whether the first screen was on show at each setting of the shortcuts.
-  quickActionsFake.state.screenProbe = () => screen.queryByText('(tabs)/index') !== null;
+  quickActionsFake.state.screenProbe = () => screen.queryByText('(tabs)/(today)/index') !== null;
   const app = renderAppRouter();
   await waitFor(() => expect(titles()).toEqual(['Check in', 'My punches']));
   return app;

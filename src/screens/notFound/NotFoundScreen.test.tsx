@@ -23,6 +23,6 @@ it('says so in the language shown, and leads to Today', async () => {
   await act(async () => {
     fireEvent.press(screen.getByRole('link', { name: 'Ir para Hoje' }));
   });
-  await waitFor(() => expect(screen.getByText('(tabs)/index')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('(tabs)/(today)/index')).toBeTruthy());
   expect(app.getPathname()).toBe('/');
 });

@@ -29,8 +29,11 @@ export function RedeemScreen() {
   const [codeFocused, setCodeFocused] = useState(false);
 
   // The input asks for focus itself too; the delayed retry covers the keyboard not
-  // coming up while the screen is still animating in.
+  // coming up while the screen is still animating in. In the browser the first focus is asked
+  // here, after the screen's commit: `autoFocus` focuses inside the commit, which makes the
+  // browser lay out the whole page (and redraw the focused boxes) before its first paint.
   useEffect(() => {
+    if (Platform.OS === 'web') inputRef.current?.focus();
     const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -98,7 +101,7 @@ export function RedeemScreen() {
           // before its blank is removed. The form keeps the first six digits itself.
           textContentType="oneTimeCode"
           autoComplete={Platform.select({ web: 'one-time-code', default: 'sms-otp' })}
-          autoFocus
+          autoFocus={Platform.OS !== 'web'}
           editable={!busy}
           caretHidden
           style={styles.hiddenInput}
