@@ -134,9 +134,10 @@ describe('HistoryScreen', () => {
   });
 
   it('keeps the refresh spinner until both lists have been fetched again', async () => {
+    // No shifts: a seeded shift that has ended today would change the balance with the time of day.
+    setHourBankBalance(90);
     renderWithProviders(<HistoryScreen />);
     await waitFor(() => expect(screen.getByText(en('history.emptyTitle'))).toBeTruthy());
-    // The seeded opening balance of 90 minutes.
     await screen.findByText(en('duration.hoursMinutes', { hours: 1, minutes: 30 }));
 
     let releaseHourBank: () => void = () => {};
