@@ -62,8 +62,10 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
     color: mode === 'dark' ? 'rgba(255, 255, 255, .32)' : 'rgba(0, 0, 0, .32)',
   };
 
+  // The bar is the app's navigation landmark; the screens above it are each the main one.
   return (
     <View
+      role="navigation"
       style={[
         styles.bar,
         { backgroundColor: colors.surface, borderTopColor: colors.border },

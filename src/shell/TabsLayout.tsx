@@ -1,7 +1,5 @@
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
-import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { Icon, useTheme, type IconName } from '../ui';
@@ -30,16 +28,6 @@ export const TABS = [
   { name: 'settings', titleKey: 'nav.settings', icon: 'cog-outline' },
 ] as const satisfies readonly { name: string; titleKey: string; icon: IconName }[];
 
-// The bar is the app's navigation landmark; the screens above it are each the main one. The
-// bar itself is the app's own (TabBar), lighter than the navigator's.
-function NavigationBar(props: BottomTabBarProps) {
-  return (
-    <View role="navigation">
-      <TabBar {...props} />
-    </View>
-  );
-}
-
 export function TabsLayout() {
   const { colors } = useTheme();
   const { t } = useI18n();
@@ -48,7 +36,7 @@ export function TabsLayout() {
     <>
       <SessionEffects />
       <Tabs
-        tabBar={(props) => <NavigationBar {...props} />}
+        tabBar={(props) => <TabBar {...props} />}
         screenOptions={{
           headerShown: false,
           sceneStyle: { backgroundColor: colors.bg },
